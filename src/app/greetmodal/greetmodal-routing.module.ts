@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { GreetmodalPage } from './greetmodal.page';
+
+const routes: Routes = [{ path: '', component: GreetmodalPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class GreetmodalPageRoutingModule {}

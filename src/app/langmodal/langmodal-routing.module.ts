@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { LangmodalPage } from './langmodal.page';
+
+const routes: Routes = [{ path: '', component: LangmodalPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class LangmodalPageRoutingModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { LangmodalPageRoutingModule } from './langmodal-routing.module';
+
+// The page itself is declared in the root module so the list screen can open it as a modal at
+// any time; this module only serves the route.
+@NgModule({
+  imports: [IonicModule, LangmodalPageRoutingModule],
+})
+export class LangmodalPageModule {}

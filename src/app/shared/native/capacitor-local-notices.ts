@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+
+import { LocalNotices } from './local-notices';
+
+// TODO: real implementation.
+@Injectable()
+export class CapacitorLocalNotices extends LocalNotices {
+  override schedule(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+/** Display pieces shared by the list and the detail screen: the news card and text look-up. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslateModule],
+  exports: [CommonModule, IonicModule, TranslateModule],
+})
+export class SharedModule {}

@@ -1,0 +1,10 @@
+import { AppSettings } from './app-settings';
+
+// Development build (`npm start`): everything points at the embedded demo feed server.
+export const environment: AppSettings = {
+  production: false,
+  feedRoute: 'http://localhost:8787/',
+  videoEmbedBase: 'http://localhost:8787',
+  analytics: null,
+  testHooks: true,
+};
