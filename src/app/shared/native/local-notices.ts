@@ -4,5 +4,7 @@ export interface LocalNotice {
 }
 
 export abstract class LocalNotices {
+  /** Asks the user once where the phone requires it; resolves whether notices may be posted. */
+  abstract ensurePermission(): Promise<boolean>;
   abstract schedule(notice: LocalNotice): Promise<void>;
 }
