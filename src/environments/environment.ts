@@ -1,10 +1,15 @@
 import { AppSettings } from './app-settings';
 
+// `npm start` with DEMO_PORT set defines these to follow the moved demo feed server.
+declare const APP_FEED_ROUTE: string | undefined;
+declare const APP_VIDEO_EMBED_BASE: string | undefined;
+
 // Development build (`npm start`): everything points at the embedded demo feed server.
 export const environment: AppSettings = {
   production: false,
-  feedRoute: 'http://127.0.0.1:8787/',
-  videoEmbedBase: 'http://127.0.0.1:8787',
+  feedRoute: typeof APP_FEED_ROUTE === 'string' ? APP_FEED_ROUTE : 'http://127.0.0.1:8787/',
+  videoEmbedBase:
+    typeof APP_VIDEO_EMBED_BASE === 'string' ? APP_VIDEO_EMBED_BASE : 'http://127.0.0.1:8787',
   analytics: null,
   testHooks: true,
 };

@@ -1,0 +1,121 @@
+// Start-up cost of the production build: what the builder estimates the first load transfers,
+// and how long until the first news card is visible, in headless Chromium, without and with a
+// 4x slower CPU. Run alone with `node bench/startup.bench.mjs`, or through `npm run bench`.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildApp, initialTransferKB } from '../tools/build.mjs';
+import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
+import { findChromium } from '../tools/find-chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUTPUT = 'dist/bench-www';
+const LOADS = 5;
+const CARD_TIMEOUT_MS = 60_000;
+// A mid-range phone's screen, so the list lays out as it would on one.
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// Runs in the page before its own scripts: notes performance.now() (milliseconds since the
+// navigation started) at the first frame in which an app-newsitem is visible.
+function watchFirstCard() {
+  const w = window;
+  w.__firstCardMs = null;
+  const visible = (card) => {
+    const box = card.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < window.innerHeight &&
+      card.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const check = () => {
+    const card = document.querySelector('app-newsitem');
+    if (card && visible(card)) {
+      w.__firstCardMs = performance.now();
+      return;
+    }
+    window.requestAnimationFrame(check);
+  };
+  window.requestAnimationFrame(check);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function firstCardMs(browser, url, cpuRate) {
+  // A new context each time: no cache, no stored keys, a cold load.
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    if (cpuRate > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.addInitScript(watchFirstCard);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstCardMs !== null, undefined, {
+      timeout: CARD_TIMEOUT_MS,
+      polling: 250,
+    });
+    return await page.evaluate(() => window.__firstCardMs);
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianFirstCard(browser, url, cpuRate) {
+  const times = [];
+  for (let i = 0; i < LOADS; i++) times.push(await firstCardMs(browser, url, cpuRate));
+  return Math.round(median(times) * 10) / 10;
+}
+
+export default async function startupBench({ chromiumPath, browser } = {}) {
+  const output = await buildApp({
+    outputPath: OUTPUT,
+    env: {
+      ...process.env,
+      FEED_ROUTE: '/',
+      VIDEO_EMBED_BASE: '',
+      ANALYTICS_CONFIG: '',
+      TEST_HOOKS: '0',
+    },
+  });
+  const transfer = initialTransferKB(output);
+  if (transfer === null) throw new Error('The builder printed no "Initial total" line.');
+
+  const server = await startDemoFeedServer({ port: 0, appDir: path.join(ROOT, OUTPUT) });
+  let ownBrowser = null;
+  try {
+    if (!browser) {
+      const { chromium } = await import('playwright');
+      ownBrowser = await chromium.launch({
+        executablePath: chromiumPath ?? findChromium(),
+        headless: true,
+      });
+      browser = ownBrowser;
+    }
+    // One load first so the server and the disk are warm; the browser side stays cold.
+    await firstCardMs(browser, server.url, 1);
+    return {
+      initialTransferKB: transfer,
+      firstCardMs: await medianFirstCard(browser, server.url, 1),
+      firstCardMsCpu4x: await medianFirstCard(browser, server.url, 4),
+    };
+  } finally {
+    await ownBrowser?.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.log(JSON.stringify(await startupBench(), null, 2));
+}

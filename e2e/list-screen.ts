@@ -1,0 +1,78 @@
+// What the list and card tests do to the list screen, in one place.
+import type { Locator, Page } from '@playwright/test';
+
+import { atomFeed, type AtomEntry } from './atom-feed';
+import { expect, type DemoServer } from './fixtures';
+
+export const LIST_FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'] as const;
+export type ListFeed = (typeof LIST_FEEDS)[number];
+
+/** The six addresses of the category "all", in fetch order. */
+export const ALL_PATHS = LIST_FEEDS.map((feed) => `/en/${feed}/qarn_app`);
+
+export interface RecordedHooks {
+  analyticsEvents: { name: string; params: Record<string, string> }[];
+  shares: { channel: string; args: unknown[] }[];
+  notices: { title: string; text: string }[];
+  schedulerConfigs: { minimumFetchInterval: number }[];
+  finishedTasks: string[];
+  systemBarCalls?: string[];
+}
+
+export function hooks(page: Page): Promise<RecordedHooks> {
+  return page.evaluate(() => {
+    const w = window as unknown as { qarnTestHooks: Record<string, unknown> };
+    // Only plain data crosses back; the scheduler's functions stay in the page.
+    return JSON.parse(JSON.stringify(w.qarnTestHooks)) as RecordedHooks;
+  });
+}
+
+export function cards(page: Page): Locator {
+  return page.locator('app-main app-newsitem');
+}
+
+export function cardTitles(page: Page): Promise<string[]> {
+  return cards(page).locator('.title').allTextContents();
+}
+
+export function spinner(page: Page): Locator {
+  return page.locator('app-main ion-spinner');
+}
+
+export function errorBlock(page: Page): Locator {
+  return page.locator('app-main .error-block');
+}
+
+/** Opens the app and waits until the first load has ended (cards or the error block). */
+export async function openList(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(cards(page).first().or(errorBlock(page))).toBeVisible();
+}
+
+/** Picks a category in the pop-over select by its label, as a user does. */
+export async function chooseCategory(page: Page, label: string): Promise<void> {
+  await page.locator('app-main ion-select.category-select').click();
+  const option = page.locator('ion-popover ion-radio', { hasText: label });
+  await option.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/**
+ * Serves exactly these entries in English: each named feed gets its entries (typed by the feed
+ * name unless `types` says otherwise), every other list feed an empty feed.
+ */
+export async function serveEntries(
+  demo: DemoServer,
+  entries: Partial<Record<ListFeed, AtomEntry[]>>,
+  types: Partial<Record<ListFeed, string>> = {},
+): Promise<void> {
+  for (const feed of LIST_FEEDS) {
+    await demo.faults({
+      lang: 'en',
+      feed,
+      body: atomFeed(types[feed] ?? feed, entries[feed] ?? []),
+    });
+  }
+}

@@ -1,0 +1,370 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { FEED_NAMES, LANGUAGES } from './feed-generator.mjs';
+import { startDemoFeedServer } from './server.mjs';
+import { assertWellFormedXml } from './xml-check.mjs';
+
+/** A GET with a raw path (fetch would normalise "..") and an optional Host header. */
+function rawGet(base, rawPath, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = http.get({ hostname, port, path: rawPath, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+const entryTitles = (xml) => [...xml.matchAll(/<entry>\s*<title[^>]*>([^<]*)</g)].map((m) => m[1]);
+
+describe('demo feed server', () => {
+  let server;
+  const url = (p) => new URL(p, server.url).href;
+  const control = (action, body, method = 'POST') =>
+    fetch(url(`/__control/${action}`), {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const feed = (lang, name) => fetch(url(`/${lang}/${name}/qarn_app?responseType=text/xml`));
+
+  before(async () => {
+    server = await startDemoFeedServer({ port: 0 });
+  });
+  after(() => server.close());
+  afterEach(() => control('reset'));
+
+  describe('feeds', () => {
+    it('answers Atom with the prefixes, and titles that name the language', async () => {
+      const res = await feed('en', 'news');
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'application/atom+xml; charset=utf-8');
+      const xml = await res.text();
+      assert.equal(assertWellFormedXml(xml), 'feed');
+      assert.match(
+        xml,
+        /<feed [^>]*xmlns:ev="[^"]+"[^>]*xmlns:geo="[^"]+"[^>]*xmlns:vCard="[^"]+"/,
+      );
+      assert.match(xml, /<title>QARN English news<\/title>/);
+
+      const german = await (await feed('de', 'event')).text();
+      assert.match(german, /<title>QARN German event<\/title>/);
+      const titles = entryTitles(german);
+      assert.ok(titles.length >= 5);
+      for (const title of titles) assert.ok(title.startsWith('[de] '), title);
+    });
+
+    it('answers every feed of every language', async () => {
+      const paths = Object.keys(LANGUAGES).flatMap((lang) =>
+        FEED_NAMES.map((f) => `/${lang}/${f}/qarn_app`),
+      );
+      assert.equal(paths.length, 7 * 31);
+      const statuses = await Promise.all(paths.map(async (p) => [p, (await fetch(url(p))).status]));
+      assert.deepEqual(
+        statuses.filter(([, status]) => status !== 200),
+        [],
+      );
+    });
+
+    it('builds picture and video addresses from the Host header, and never echoes a hostile one', async () => {
+      const local = await rawGet(server.url, '/en/video/qarn_app', {
+        Host: `localhost:${server.port}`,
+      });
+      assert.match(
+        local.body,
+        new RegExp(`href="http://localhost:${server.port}/pictures/harbour.png"`),
+      );
+      assert.match(local.body, new RegExp(`<video>http://localhost:${server.port}/embed/`));
+
+      const hostile = await rawGet(server.url, '/en/video/qarn_app', { Host: 'x"><y a="' });
+      assert.equal(assertWellFormedXml(hostile.body), 'feed');
+      assert.match(hostile.body, new RegExp(`href="http://127.0.0.1:${server.port}/pictures/`));
+    });
+
+    it('serves every picture and video address the feeds name', async () => {
+      const xml = [
+        await (await feed('en', 'video')).text(),
+        await (await feed('en', 'webinar')).text(),
+      ].join('');
+      const pictures = new Set(
+        [...xml.matchAll(/href="([^"]*\/pictures\/[^"]+)"/g)].map((m) => m[1]),
+      );
+      const videos = [...xml.matchAll(/<video>([^<]+)</g)].map((m) => m[1].replace(/&amp;/g, '&'));
+      const types = {
+        '.png': 'image/png',
+        '.jpg': 'image/jpeg',
+        '.webp': 'image/webp',
+        '.gif': 'image/gif',
+      };
+      for (const picture of pictures) {
+        const res = await fetch(picture);
+        assert.equal(res.status, 200, picture);
+        assert.equal(res.headers.get('content-type'), types[path.extname(picture)]);
+        const size = (await res.arrayBuffer()).byteLength;
+        assert.ok(size > 100 && size < 10000, `${picture}: ${size} bytes`);
+      }
+      for (const video of videos) {
+        const page = await (await fetch(video)).text();
+        assert.match(page, /Demo video player/, video);
+      }
+      const embed = await (await fetch(url('/embed/AbCdEfGhIjK?autoplay=1'))).text();
+      assert.match(embed, /<span id="video-id">AbCdEfGhIjK<\/span>/);
+    });
+
+    for (const p of [
+      '/xx/news/qarn_app',
+      '/en/press/qarn_app',
+      '/EN/news/qarn_app',
+      '/pictures/nothing.png',
+    ]) {
+      it(`answers ${p} with a 404 page`, async () => {
+        const res = await fetch(url(p));
+        assert.equal(res.status, 404);
+        assert.match(res.headers.get('content-type'), /^text\/html/);
+        assert.match(await res.text(), /Not found/);
+      });
+    }
+  });
+
+  describe('fault switches', () => {
+    const newsBody = '<feed xmlns="http://www.w3.org/2005/Atom"><title>Only me</title></feed>';
+    const cases = [
+      ['status', { status: 500 }, 500, /^text\/plain/, (text) => assert.match(text, /500/)],
+      [
+        'html',
+        { mode: 'html' },
+        200,
+        /^text\/html/,
+        (text) => assert.equal(assertWellFormedXml(text), 'html'),
+      ],
+      [
+        'malformed',
+        { mode: 'malformed' },
+        200,
+        /^application\/atom\+xml/,
+        (text) => assert.throws(() => assertWellFormedXml(text)),
+      ],
+      [
+        'body',
+        { body: newsBody },
+        200,
+        /^application\/atom\+xml/,
+        (text) => assert.equal(text, newsBody),
+      ],
+      [
+        'body with a status',
+        { status: 503, body: 'down' },
+        503,
+        /./,
+        (text) => assert.equal(text, 'down'),
+      ],
+    ];
+    for (const [label, fault, status, type, checkText] of cases) {
+      it(`${label}: hits the chosen feed only`, async () => {
+        assert.equal((await control('faults', { lang: 'en', feed: 'news', ...fault })).status, 200);
+        const res = await feed('en', 'news');
+        assert.equal(res.status, status);
+        assert.match(res.headers.get('content-type'), type);
+        checkText(await res.text());
+        for (const [lang, name] of [
+          ['de', 'news'],
+          ['en', 'event'],
+        ]) {
+          assert.match(await (await feed(lang, name)).text(), /<title>QARN \w+ \w+<\/title>/);
+        }
+      });
+    }
+
+    it('drop ends the connection without an answer', async () => {
+      await control('faults', { feed: 'event', mode: 'drop' });
+      await assert.rejects(feed('fi', 'event'), TypeError);
+      assert.equal((await feed('fi', 'news')).status, 200);
+    });
+
+    it('delays, and combines a delay with a status', async () => {
+      await control('faults', { lang: '*', feed: 'video', delayMs: 300, status: 500 });
+      const started = Date.now();
+      const res = await feed('sv', 'video');
+      assert.ok(Date.now() - started >= 290, `after ${Date.now() - started} ms`);
+      assert.equal(res.status, 500);
+    });
+
+    it('lets a later switch for the same feed replace the earlier one, and reset clear all', async () => {
+      await control('faults', { lang: 'en', feed: 'news', status: 500 });
+      await control('faults', { lang: 'en', feed: 'news', mode: 'html' });
+      const replaced = await feed('en', 'news');
+      assert.equal(replaced.status, 200);
+      assert.match(await replaced.text(), /Service temporarily unavailable/);
+
+      await control('faults', { status: 502 });
+      assert.equal((await feed('ko', 'banner')).status, 502);
+      await control('reset');
+      assert.equal((await feed('en', 'news')).status, 200);
+      assert.equal((await feed('ko', 'banner')).status, 200);
+    });
+
+    for (const [label, body] of [
+      ['an unknown field', { lang: 'en', delay: 100 }],
+      ['an unknown language', { lang: 'xx', status: 500 }],
+      ['an unknown mode', { mode: 'slow' }],
+      ['a status out of range', { status: 42 }],
+      ['a negative delay', { delayMs: -1 }],
+      ['not an object', [1, 2]],
+    ]) {
+      it(`refuses ${label} with a 400 and a reason`, async () => {
+        const res = await control('faults', body);
+        assert.equal(res.status, 400);
+        assert.ok((await res.json()).error);
+        assert.deepEqual((await (await control('faults', undefined, 'GET')).json()).faults, []);
+      });
+    }
+  });
+
+  describe('banner switch', () => {
+    const firstUpdated = async () =>
+      /<entry>[\s\S]*?<updated>([^<]+)</.exec(await (await feed('pl', 'banner')).text())[1];
+
+    it('sets the updated value of the first banner entry, in every language, until reset', async () => {
+      const before = await firstUpdated();
+      assert.equal((await control('banner', { updated: '2026-12-20T08:00:00Z' })).status, 200);
+      assert.equal(await firstUpdated(), '2026-12-20T08:00:00Z');
+      assert.match(
+        await (await feed('en', 'banner')).text(),
+        /<updated>2026-12-20T08:00:00Z<\/updated>/,
+      );
+      await control('reset');
+      assert.equal(await firstUpdated(), before);
+    });
+
+    it('keeps the welcome as the last entry', async () => {
+      const titles = entryTitles(await (await feed('en', 'banner')).text());
+      assert.match(titles.at(-1), /Welcome/);
+    });
+
+    it('refuses a value that is not a text', async () => {
+      assert.equal((await control('banner', { updated: 5 })).status, 400);
+    });
+  });
+
+  describe('request log', () => {
+    it('lists feed requests in arrival order, and empties on DELETE', async () => {
+      await control('requests', undefined, 'DELETE');
+      await feed('en', 'news');
+      await fetch(url('/de/event/qarn_app?x=1&x=2'));
+      await fetch(url('/pictures/harbour.png'));
+      await fetch(url('/xx/video/qarn_app'));
+      const log = await (await control('requests', undefined, 'GET')).json();
+      assert.deepEqual(
+        log.map(({ path: p, query, lang, feed: f }) => ({ path: p, query, lang, feed: f })),
+        [
+          {
+            path: '/en/news/qarn_app',
+            query: { responseType: 'text/xml' },
+            lang: 'en',
+            feed: 'news',
+          },
+          { path: '/de/event/qarn_app', query: { x: ['1', '2'] }, lang: 'de', feed: 'event' },
+          { path: '/xx/video/qarn_app', query: {}, lang: 'xx', feed: 'video' },
+        ],
+      );
+      assert.ok(Date.parse(log[1].time) >= Date.parse(log[0].time));
+      await control('requests', undefined, 'DELETE');
+      assert.deepEqual(await (await control('requests', undefined, 'GET')).json(), []);
+    });
+  });
+
+  describe('CORS', () => {
+    it('allows every origin on feeds, errors and control answers', async () => {
+      for (const res of [
+        await feed('en', 'news'),
+        await fetch(url('/xx/a/qarn_app')),
+        await control('reset'),
+      ]) {
+        assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      }
+    });
+
+    it('answers a preflight with the methods and headers', async () => {
+      const res = await fetch(url('/__control/faults'), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:4200',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      assert.match(res.headers.get('access-control-allow-methods'), /GET.*POST.*DELETE/);
+      assert.match(res.headers.get('access-control-allow-headers'), /content-type/i);
+    });
+  });
+
+  it('close ends open and waiting connections', async () => {
+    const own = await startDemoFeedServer({ port: 0 });
+    await fetch(new URL('/__control/faults', own.url), {
+      method: 'POST',
+      body: JSON.stringify({ delayMs: 60000 }),
+    });
+    const waiting = fetch(new URL('/en/news/qarn_app', own.url));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await own.close();
+    await assert.rejects(waiting);
+    assert.ok(Date.now() - started < 5000);
+  });
+});
+
+describe('demo feed server with the app', () => {
+  let server;
+  let dir;
+  const get = (p) => rawGet(server.url, p);
+
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'demo-feed-app-'));
+    const app = path.join(dir, 'www');
+    await mkdir(path.join(app, 'assets', 'logos'), { recursive: true });
+    await writeFile(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(path.join(app, 'main.js'), 'console.log(1);');
+    await writeFile(path.join(app, 'assets', 'logos', 'QARN Logo.png'), 'png');
+    await writeFile(path.join(dir, 'secret.txt'), 'the-secret-content');
+    server = await startDemoFeedServer({ port: 0, appDir: app });
+  });
+  after(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  for (const [p, status, type, body] of [
+    ['/', 200, 'text/html; charset=utf-8', '<title>app'],
+    ['/main.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
+    ['/assets/logos/QARN%20Logo.png', 200, 'image/png', 'png'],
+    ['/main', 200, 'text/html; charset=utf-8', '<title>app'],
+    ['/news?x=1', 200, 'text/html; charset=utf-8', '<title>app'],
+    ['/missing.js', 404, 'text/html; charset=utf-8', 'Not found'],
+    ['/../secret.txt', 404, 'text/html; charset=utf-8', 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'text/html; charset=utf-8', 'Not found'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'text/html; charset=utf-8', 'Not found'],
+    ['/%E0%A4%A', 404, 'text/html; charset=utf-8', 'Not found'],
+  ]) {
+    it(`GET ${p} -> ${status}`, async () => {
+      const res = await get(p);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['content-type'], type);
+      assert.ok(res.body.includes(body), res.body);
+      assert.ok(!res.body.includes('the-secret-content'));
+    });
+  }
+
+  it('still serves the feeds and pictures first', async () => {
+    assert.match((await get('/en/news/qarn_app')).body, /QARN English news/);
+    assert.equal((await get('/pictures/spark.gif')).headers['content-type'], 'image/gif');
+  });
+});

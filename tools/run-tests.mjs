@@ -1,0 +1,245 @@
+// `npm test`: every check of the project, one after another, carrying on past failures. Each
+// tool's output streams through; then a per-suite summary, and as the very last line
+// "N passed, N failed". Exits non-zero when anything failed or a suite could not run.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { ChromiumNotFoundError, findChromium, locateChromium } from './find-chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPORTS = path.join(ROOT, 'reports');
+const UNIT_REPORT = path.join(REPORTS, 'unit.json');
+const E2E_REPORT = path.join(REPORTS, 'e2e.json');
+const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
+
+const MINUTE = 60_000;
+const running = new Set();
+
+// Children get their own process group so a timeout or Ctrl-C takes down what they started too
+// (the dev server, Chromium).
+function run(command, args, { env = {}, timeoutMs, capture = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    running.add(child);
+    let output = '';
+    let timedOut = false;
+    const relay = (stream, sink) =>
+      stream.on('data', (chunk) => {
+        sink.write(chunk);
+        if (capture) output += chunk.toString();
+      });
+    relay(child.stdout, process.stdout);
+    relay(child.stderr, process.stderr);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      console.error(
+        `\n${path.basename(command)} ${args[0] ?? ''}: no result after ${timeoutMs / MINUTE} min, stopping it.`,
+      );
+      killGroup(child, 'SIGKILL');
+    }, timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      running.delete(child);
+      resolve({ code: null, error: err, output, timedOut });
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      running.delete(child);
+      resolve({ code: code ?? (signal ? 128 : 1), output, timedOut });
+    });
+  });
+}
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) killGroup(child, signal);
+    process.exit(130);
+  });
+}
+
+const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*[A-Za-z]`, 'g');
+const stripAnsi = (text) => text.replace(ANSI_ESCAPE, '');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Counts of a suite; a tool that failed without a failing test still counts as one failure. */
+function settle(name, counts, result, note) {
+  let { passed, failed } = counts ?? { passed: 0, failed: 0 };
+  let why = note;
+  if (result.code !== 0 && failed === 0) {
+    failed = 1;
+    why ??= result.timedOut
+      ? 'timed out'
+      : result.error
+        ? `could not start: ${result.error.message}`
+        : `exited with ${result.code} without a test result`;
+  }
+  return { name, passed, failed, note: why };
+}
+
+export function countUnit(report) {
+  if (!report) return null;
+  // A file that fails to load has no test results of its own: count it as one failure.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
+  ).length;
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+}
+
+export function countNodeTest(output) {
+  const text = stripAnsi(output);
+  const read = (label) => {
+    const match = new RegExp(`^\\s*[#ℹ]\\s*${label}\\s+(\\d+)\\s*$`, 'm').exec(text);
+    return match ? Number(match[1]) : null;
+  };
+  const pass = read('pass');
+  const fail = read('fail');
+  if (pass === null || fail === null) return null;
+  return { passed: pass, failed: fail + (read('cancelled') ?? 0) };
+}
+
+export function countPlaywright(report) {
+  if (!report?.stats) return null;
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  // Errors outside any test (global set-up, a file that does not load) fail the run as well.
+  const outside = (report.errors ?? []).length > 0 && unexpected === 0 ? 1 : 0;
+  return { passed: expected + flaky, failed: unexpected + outside };
+}
+
+async function lint(name, tool, args) {
+  const result = await run(process.execPath, [tool, ...args], { timeoutMs: 5 * MINUTE });
+  return settle(name, { passed: result.code === 0 ? 1 : 0, failed: 0 }, result);
+}
+
+async function unitTests() {
+  rmSync(UNIT_REPORT, { force: true });
+  const result = await run(
+    process.execPath,
+    [
+      bin('@angular/cli', 'bin/ng.js'),
+      'test',
+      '--watch=false',
+      // The first reporter writes the file; the second keeps the usual console output.
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${path.relative(ROOT, UNIT_REPORT)}`,
+    ],
+    { timeoutMs: 8 * MINUTE, env: chromeEnv() },
+  );
+  return settle('unit tests (ng test)', countUnit(readJson(UNIT_REPORT)), result);
+}
+
+async function demoServerTests() {
+  const dir = path.join('tools', 'demo-feed-server');
+  if (!existsSync(path.join(ROOT, dir))) {
+    return {
+      name: 'demo feed server (node --test)',
+      passed: 0,
+      failed: 1,
+      note: `${dir} is missing`,
+    };
+  }
+  const result = await run(process.execPath, ['--test', '--test-reporter=spec', `${dir}/`], {
+    timeoutMs: 5 * MINUTE,
+    capture: true,
+  });
+  return settle('demo feed server (node --test)', countNodeTest(result.output), result);
+}
+
+async function browserTests() {
+  const name = 'browser tests (playwright)';
+  let chromium;
+  try {
+    chromium = findChromium({ install: true });
+  } catch (err) {
+    console.error(err instanceof ChromiumNotFoundError ? err.message : err);
+    return { name, passed: 0, failed: 1, note: 'no Chromium' };
+  }
+  console.log(`Chromium: ${chromium}`);
+  rmSync(E2E_REPORT, { force: true });
+  const result = await run(process.execPath, [bin('@playwright/test', 'cli.js'), 'test'], {
+    timeoutMs: 10 * MINUTE,
+    env: { CHROMIUM_PATH: chromium },
+  });
+  return settle(name, countPlaywright(readJson(E2E_REPORT)), result);
+}
+
+function chromeEnv() {
+  // Component tests in Vitest's browser mode look for CHROME_BIN.
+  try {
+    const found = process.env.CHROME_BIN || locateChromium();
+    return found ? { CHROME_BIN: found } : {};
+  } catch {
+    return {};
+  }
+}
+
+function banner(title) {
+  console.log(`\n=== ${title} ${'='.repeat(Math.max(3, 72 - title.length))}`);
+}
+
+async function main() {
+  mkdirSync(REPORTS, { recursive: true });
+  const steps = [
+    ['lint: eslint', () => lint('lint: eslint', bin('eslint', 'bin/eslint.js'), ['.'])],
+    [
+      'lint: prettier',
+      () => lint('lint: prettier', bin('prettier', 'bin/prettier.cjs'), ['--check', '.']),
+    ],
+    ['unit tests', unitTests],
+    ['demo feed server tests', demoServerTests],
+    ['browser tests', browserTests],
+  ];
+  const results = [];
+  for (const [title, step] of steps) {
+    banner(title);
+    const started = Date.now();
+    let outcome;
+    try {
+      outcome = await step();
+    } catch (err) {
+      console.error(err);
+      outcome = { name: title, passed: 0, failed: 1, note: `crashed: ${err.message}` };
+    }
+    results.push({ ...outcome, seconds: Math.round((Date.now() - started) / 1000) });
+  }
+
+  banner('summary');
+  const width = Math.max(...results.map((r) => r.name.length));
+  for (const r of results) {
+    const status = r.failed > 0 ? 'FAIL' : 'ok  ';
+    const note = r.note ? `  (${r.note})` : '';
+    console.log(
+      `${status} ${r.name.padEnd(width)}  ${r.passed} passed, ${r.failed} failed  ${r.seconds}s${note}`,
+    );
+  }
+  const passed = results.reduce((sum, r) => sum + r.passed, 0);
+  const failed = results.reduce((sum, r) => sum + r.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main();
+}
