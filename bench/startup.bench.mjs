@@ -51,7 +51,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function firstCardMs(browser, url, cpuRate) {
+export async function firstCardMs(browser, url, cpuRate) {
   // A new context each time: no cache, no stored keys, a cold load.
   const context = await browser.newContext(PHONE);
   try {

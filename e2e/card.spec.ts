@@ -59,7 +59,7 @@ test.describe('news card: title', () => {
     await chooseCategory(page, 'General');
 
     const title = cards(page).first().locator('.title');
-    await expect(title).toHaveText('Bold ' + textOfLength(24, 'x') + ' &a...');
+    await expect(title).toHaveText('Bold ' + textOfLength(24, 'x') + ' &am...');
     await expect(title.locator('b')).toHaveText('Bold');
   });
 });
@@ -136,7 +136,7 @@ test.describe('news card: text lines of the tall card', () => {
     const bare = card(page, 'without start or country');
     await expect(bare.locator('.event-date')).toHaveText('Date: ');
     await expect(bare.locator('.event-loc')).toHaveText('Country: ');
-    await expect(cards(page)).not.toContainText(['undefined']);
+    expect((await cards(page).allTextContents()).join(' ')).not.toContain('undefined');
   });
 
   test('an event in "all" shows only its title and badges', async ({ page, demo }) => {
@@ -251,7 +251,7 @@ test.describe('news card: share and open', () => {
     await expect(page).toHaveURL(/\/main$/);
   });
 
-  test('a tap on a link inside the text opens the entry too', async ({ page, demo }) => {
+  test('a tap on a link inside the text opens the entry, not the linked site', async ({ page, demo }) => {
     await serveEntries(demo, {
       news: dated([{ title: 'with a link', summary: 'Read [more](https://example.org/more) here' }]),
     });
@@ -259,10 +259,15 @@ test.describe('news card: share and open', () => {
     await chooseCategory(page, 'General');
     const link = cards(page).first().locator('.text-line a.link');
     await expect(link).toHaveText('more');
-    // Keep the browser on the app: the anchor's own navigation is not what is tested here.
-    await page.route('https://example.org/**', (route) => route.abort());
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://example.org/')) outside.push(request.url());
+    });
     await link.click();
     await expect(page).toHaveURL(/\/news$/);
+    await expect(page.locator('app-news')).toBeAttached();
+    // The app's own web view never leaves for the linked site.
+    expect(outside).toEqual([]);
   });
 
   test('Enter and Space on a card open the entry', async ({ page, demo }) => {

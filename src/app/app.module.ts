@@ -1,18 +1,39 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
+import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GreetmodalPage } from './greetmodal/greetmodal.page';
 import { LangmodalPage } from './langmodal/langmodal.page';
 import { NATIVE_PROVIDERS } from './shared/native/native-providers';
 
+/** Catalogues come from the app's own files through the web view's HTTP client. */
+export function HttpLoaderFactory(http: HttpClient): TranslateHttpLoader {
+  return new TranslateHttpLoader(http, './assets/i18n/', '.json');
+}
+
 @NgModule({
   declarations: [AppComponent, GreetmodalPage, LangmodalPage],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
-  providers: [{ provide: RouteReuseStrategy, useClass: IonicRouteStrategy }, ...NATIVE_PROVIDERS],
+  imports: [
+    BrowserModule,
+    // Browser tests read the screen right after a navigation: no page may be mid-transition.
+    IonicModule.forRoot(environment.testHooks ? { animated: false } : {}),
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
+    }),
+    AppRoutingModule,
+  ],
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    ...NATIVE_PROVIDERS,
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -1,8 +1,97 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { environment } from '../../environments/environment';
+import { BannerInfo } from '../shared/bannerinfo';
+import { applyLinkRule, isImageType } from '../shared/feed-text';
+import { FeedRecord, FeedValue, entryList, field, isNotRecord, isRecord } from '../shared/feed-tree';
+import { FeedProvider } from '../shared/services/feed.service';
+
+/** The organisation's current banner; it fetches the banner feed itself and hands nothing back. */
 @Component({
   selector: 'app-greetmodal',
   templateUrl: 'greetmodal.page.html',
+  styleUrls: ['greetmodal.page.scss'],
   standalone: false,
 })
-export class GreetmodalPage {}
+export class GreetmodalPage implements OnInit {
+  /** Always the English banner, whatever the feed language. */
+  bannerURL = environment.feedRoute + 'en/banner/qarn_app';
+  qarnlogo = './assets/logos/QARN Logo.png';
+  /** The last failure of a fetch or parse; kept, never shown. */
+  error: unknown = '';
+  results?: FeedRecord;
+  items?: FeedValue[];
+  parsedBanner?: BannerInfo;
+  loading = false;
+
+  private readonly feedProvider = inject(FeedProvider);
+  private readonly modalCtrl = inject(ModalController);
+
+  ngOnInit(): void {
+    void this.getBannerContent();
+  }
+
+  /** Never rejects. With nothing to show the greeting closes itself rather than trap the user. */
+  async getBannerContent(): Promise<void> {
+    this.loading = true;
+    try {
+      const response = [await this.feedProvider.getFeedContent(this.bannerURL)];
+      this.parseBannerInfo(response);
+    } catch (failure: unknown) {
+      this.error = failure;
+      console.error(failure);
+    } finally {
+      this.loading = false;
+    }
+    if (!this.parsedBanner) {
+      void this.closeModal();
+    }
+  }
+
+  /** Fills `results`, `items` and `parsedBanner`; the last entry in document order wins. */
+  parseBannerInfo(response: unknown[]): void {
+    const tree = response[0] as FeedValue | undefined;
+    const feed = isRecord(tree) ? field(tree, 'feed') : undefined;
+    if (!isRecord(feed)) {
+      this.error = tree;
+      throw tree;
+    }
+    this.results = feed;
+    this.items = entryList(feed);
+    for (const entry of this.items) {
+      const banner = new BannerInfo();
+      this.parsedBanner = banner;
+      if (!isRecord(entry)) {
+        continue;
+      }
+      const title = field(entry, 'title');
+      const summary = field(entry, 'summary');
+      const content = field(entry, 'content');
+      // Structured values are skipped, and so are missing ones: the field keeps "".
+      if (isNotRecord(title) && title !== undefined) banner.addTitle(title);
+      if (isNotRecord(summary) && summary !== undefined) banner.addSummary(summary);
+      if (isNotRecord(content) && content !== undefined) banner.addContent(content);
+      const link = field(entry, 'link');
+      if (link !== undefined) {
+        applyLinkRule(link, banner);
+      }
+      const published = field(entry, 'published');
+      if (typeof published === 'string') banner.addPubDate(published);
+      const updated = field(entry, 'updated');
+      if (typeof updated === 'string') banner.addUpdated(updated);
+    }
+  }
+
+  get showsPicture(): boolean {
+    return isImageType(this.parsedBanner?.enclosuretype);
+  }
+
+  async closeModal(): Promise<void> {
+    try {
+      await this.modalCtrl.dismiss();
+    } catch {
+      // Reached through its route rather than as a modal: there is nothing to close.
+    }
+  }
+}

@@ -1,8 +1,205 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController, Platform, SelectCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
 
+import { environment } from '../../environments/environment';
+import { GreetmodalPage } from '../greetmodal/greetmodal.page';
+import { LangmodalPage } from '../langmodal/langmodal.page';
+import { FeedValue } from '../shared/feed-tree';
+import { Analytics } from '../shared/native/analytics';
+import { BackgroundScheduler } from '../shared/native/background-scheduler';
+import { LocalNotices } from '../shared/native/local-notices';
+import { NewsItemInfo } from '../shared/newsiteminfo';
+import { FeedProvider } from '../shared/services/feed.service';
+import { ParseRSSService } from '../shared/services/parse-rss.service';
+import { StorageService } from '../shared/services/storage.service';
+
+/** Feeds of the category "all", in the order their entries enter the newest-first sort. */
+const ALL_FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
+const VIDEO_FEEDS = ['video', 'webinar'];
+const BANNER_FEED = 'banner';
+const LAST_BANNER_UPDATED = 'lastBannerUpdated';
+
+/** The list screen: loads a category in the feed language, and drives the app's start. */
 @Component({
   selector: 'app-main',
   templateUrl: 'main.page.html',
+  styleUrls: ['main.page.scss'],
   standalone: false,
 })
-export class MainPage {}
+export class MainPage {
+  feedRoute = environment.feedRoute;
+  selectedLanguage = 'en';
+  category = '';
+  selectedFeeds: string[] = [];
+  /** Raised for every load requested; a load whose number is no longer current is dropped. */
+  counter = 0;
+  loading = false;
+  /** The failure of the last load that failed; '' when none. */
+  error: unknown = '';
+  parsedResults: NewsItemInfo[] = [];
+  logo?: string;
+  updatedPromise?: Promise<FeedValue | undefined | 'error'>;
+
+  readonly categories = [
+    { value: 'all', labelKey: 'main.category-list.all' },
+    { value: 'news', labelKey: 'main.category-list.news' },
+    { value: 'salesnews', labelKey: 'main.category-list.salesnews' },
+    { value: 'product', labelKey: 'main.category-list.product' },
+    { value: 'video', labelKey: 'main.category-list.video' },
+    { value: 'event', labelKey: 'main.category-list.event' },
+  ];
+
+  private readonly feedProvider = inject(FeedProvider);
+  private readonly parser = inject(ParseRSSService);
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly analytics = inject(Analytics);
+  private readonly notices = inject(LocalNotices);
+  private readonly scheduler = inject(BackgroundScheduler);
+
+  constructor() {
+    addIcons({ globe });
+    console.log("DBG ctor zone", (globalThis as any).Zone?.current?.name);
+    void this.platform.ready().then(() => {
+      console.log("DBG ready zone", (globalThis as any).Zone?.current?.name);
+      // Without a scheduler the app simply works on without background notices.
+      this.onDeviceReady().catch(() => undefined);
+      void this.checkBanner();
+      this.selectFeed('all');
+      this.analytics.logEvent('page_view', { page: 'News List' }).then(
+        (result: unknown) => console.log(result),
+        (failure: unknown) => console.error(failure),
+      );
+    });
+    this.logo = './assets/logos/QARN Logo.png';
+  }
+
+  selectFeed(feedName: string): void {
+    this.counter++;
+    this.parsedResults = [];
+    this.category = feedName;
+    if (feedName === 'all') {
+      this.selectedFeeds = this.getAllFeeds();
+    } else if (feedName === 'video') {
+      this.selectedFeeds = VIDEO_FEEDS.map((name) => this.buildFeedRoute(name));
+    } else {
+      this.selectedFeeds = [this.buildFeedRoute(feedName)];
+    }
+    void this.getQARNRSS();
+  }
+
+  feedSelected(event: SelectCustomEvent<string>): void {
+    const value = event.detail.value;
+    if (typeof value === 'string' && value !== '') {
+      this.selectFeed(value);
+    }
+  }
+
+  buildFeedRoute(feedName: string): string {
+    return this.feedRoute + this.selectedLanguage + '/' + feedName + '/qarn_app';
+  }
+
+  getAllFeeds(): string[] {
+    return ALL_FEEDS.map((name) => this.buildFeedRoute(name));
+  }
+
+  /** One load of `selectedFeeds`; never rejects: a failure ends in the error block. */
+  async getQARNRSS(): Promise<void> {
+    const ownNumber = this.counter;
+    this.error = '';
+    this.loading = true;
+    try {
+      const results = await Promise.all(
+        this.selectedFeeds.map((url) => this.feedProvider.getFeedContent(url)),
+      );
+      // Fetches of a superseded load are not cancelled: their results are dropped here, once,
+      // before parsing, so a newer load alone owns the list, the spinner and the error.
+      if (this.counter !== ownNumber) {
+        return;
+      }
+      console.log("DBG results", JSON.stringify(results).slice(0, 300));
+      const records = await this.parser.parseQARNFeed(results);
+      console.log("DBG records", records.length, (globalThis as any).Zone?.current?.name);
+      this.parsedResults = records;
+      this.loading = false;
+    } catch (failure: unknown) {
+      // A falsy failure would hide the error block; any failure must show it.
+      this.error = failure || 'error';
+      this.loading = false;
+      console.error(failure);
+    }
+  }
+
+  async presentGreetModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: GreetmodalPage });
+    await modal.present();
+  }
+
+  async presentLangModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: LangmodalPage,
+      componentProps: { currentLang: this.selectedLanguage },
+    });
+    void modal.onDidDismiss<string>().then(({ data }) => {
+      // Closed by the platform's own means, without a choice: keep the feeds as they are.
+      if (typeof data !== 'string' || data === '') {
+        return;
+      }
+      this.selectedLanguage = data;
+      console.log(this.selectedLanguage);
+      this.selectFeed(this.category);
+    });
+    await modal.present();
+  }
+
+  /** Registers the background notice; completes when the scheduler has answered. */
+  async onDeviceReady(): Promise<void> {
+    // Phones ask the user before an app may post local notices.
+    this.notices.ensurePermission().catch(() => undefined);
+    const status = await this.scheduler.configure(
+      { minimumFetchInterval: 15 },
+      (taskId: string) => {
+        console.log('[BackgroundFetch] taskId: ', taskId);
+        this.notices
+          .schedule({ title: 'Latest news', text: 'Click to read the new QARN information.' })
+          .catch(() => undefined);
+        this.scheduler.finish(taskId);
+      },
+      (taskId: string) => {
+        console.log('[BackgroundFetch] TIMEOUT taskId: ', taskId);
+        this.scheduler.finish(taskId);
+      },
+    );
+    console.log('[BackgroundFetch] configure, status: ', status);
+  }
+
+  /** Opens the greeting when the banner feed's first entry has an "updated" not seen before. */
+  private async checkBanner(): Promise<void> {
+    try {
+      this.updatedPromise = this.feedProvider.getFeedFirstEntryProperty(
+        this.buildFeedRoute(BANNER_FEED),
+        'updated',
+      );
+      const updated = await this.updatedPromise;
+      const stored = await this.storage.get(LAST_BANNER_UPDATED);
+      // Only a text is a value here: the failure marker, no entry, or an empty or structured
+      // "updated" would otherwise be stored and reopen the greeting on every run.
+      if (typeof updated !== 'string' || updated === '' || updated === 'error') {
+        return;
+      }
+      if (updated === stored) {
+        return;
+      }
+      this.storage.set(LAST_BANNER_UPDATED, updated).catch((failure: unknown) => {
+        console.error(failure);
+      });
+      this.presentGreetModal().catch((failure: unknown) => console.error(failure));
+    } catch (failure: unknown) {
+      // A store that cannot be read ends the check like a missing value.
+      console.error(failure);
+    }
+  }
+}

@@ -11,6 +11,11 @@ describe('anchor rewrite', () => {
         `<p><a class="link" href="https://x.org/a" ${T}>https://x.org/a</a></p>`,
       ],
       [
+        'an "https://" before the address, in a title: every scheme stays as written',
+        '<a title="https://t.org" href="https://x.org">x</a>',
+        `<a class="link" title="https://t.org" href="https://x.org" ${T}>x</a>`,
+      ],
+      [
         'an anchor with its own class first: "link" goes in front',
         '<a class="btn" href="http://x.org">x</a>',
         `<a class="link" class="btn" href="http://x.org" ${T}>x</a>`,
@@ -73,7 +78,10 @@ describe('anchor rewrite', () => {
     // The pattern the scanner replaces; backtracking makes it quadratic on hostile input.
     const PATTERN = /<a\s+(?:[^>]*?\s+)?href="[^"]*"/g;
     function reference(html: string, target: string): string {
-      return html.replace(PATTERN, (start) => `<a class="link" ${start.slice(3)} target="${target}"`);
+      return html.replace(
+        PATTERN,
+        (start) => `<a class="link" ${start.slice(3)} target="${target}"`,
+      );
     }
     const PIECES = ['<a', ' ', '\n', 'href="', '"', '>', 'x', 'a', '=', '<'];
 

@@ -1,8 +1,199 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  logoFacebook,
+  logoLinkedin,
+  logoTwitter,
+  logoWhatsapp,
+  mail,
+  shareSocial,
+} from 'ionicons/icons';
 
+import { environment } from '../../environments/environment';
+import { isImageType } from '../shared/feed-text';
+import { BrowserLauncher } from '../shared/native/browser-launcher';
+import { ShareService } from '../shared/native/share-service';
+import { NewsItemInfo } from '../shared/newsiteminfo';
+import { detailContent } from './detail-content';
+import {
+  IOS_APP_PREFIX,
+  NamedApp,
+  ShareChannel,
+  askShareAvailability,
+  startShare,
+} from './share-plan';
+import { getId, playerAddress } from './video-id';
+
+/** Only web addresses leave the app for the system browser; anything else from a feed is ignored. */
+function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** One news entry in full, handed over by the card in the navigation state. */
 @Component({
   selector: 'app-news',
   templateUrl: 'news.page.html',
+  styleUrls: ['news.page.scss'],
   standalone: false,
 })
-export class NewsPage {}
+export class NewsPage implements OnInit {
+  newsiteminfo?: NewsItemInfo;
+  /** The converted, rewritten and sanitised content. */
+  content?: SafeHtml;
+  videoId: string | null = null;
+  videoURL: SafeResourceUrl | '' = '';
+  /** Whether the picture shows: an image-type first link and no video frame. */
+  showsPicture = false;
+  prefix = '';
+  textToShare = '';
+  canShareEmail = false;
+  canShareTwitter = false;
+  canShareWhatsapp = false;
+  canShareLinkedin = false;
+  canShareFacebook = false;
+  channelimageurl = '';
+  channeltitle?: string;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly translate = inject(TranslateService);
+  private readonly shareService = inject(ShareService);
+  private readonly browser = inject(BrowserLauncher);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    addIcons({
+      mail,
+      'logo-twitter': logoTwitter,
+      'logo-whatsapp': logoWhatsapp,
+      'logo-linkedin': logoLinkedin,
+      'logo-facebook': logoFacebook,
+      'share-social': shareSocial,
+      'arrow-back': arrowBack,
+    });
+    this.translate.setDefaultLang('en');
+    this.channelimageurl = './assets/logos/QARN Logo.png';
+    // The first report comes at once, while the navigation that opens the screen is in progress.
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const state = this.router.currentNavigation()?.extras.state;
+      const record: unknown = state?.['newsiteminfo'];
+      if (record instanceof NewsItemInfo) {
+        this.newsiteminfo = record;
+      }
+      this.translate
+        .get('share.subject')
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((text: string) => (this.textToShare = text));
+    });
+  }
+
+  ngOnInit(): void {
+    const item = this.newsiteminfo;
+    if (!item) {
+      // A reload or a typed address brings no record: the list is the only sensible place.
+      void this.navCtrl.navigateRoot('/');
+      return;
+    }
+    const isIos = this.platform.is('ios');
+    const linkTarget = isIos ? '_blank' : '_system';
+    // Sanitised before it is trusted: feed HTML never runs script in the app.
+    this.content = this.sanitizer.bypassSecurityTrustHtml(detailContent(item.content, linkTarget));
+    if (item.video !== '') {
+      this.videoId = getId(item.video);
+      // Without an id there is no player to show; the picture shows as for an entry without video.
+      if (this.videoId !== null) {
+        this.videoURL = this.sanitizer.bypassSecurityTrustResourceUrl(
+          playerAddress(environment.videoEmbedBase, this.videoId),
+        );
+      }
+    }
+    this.showsPicture = isImageType(item.enclosuretype) && this.videoURL === '';
+    this.prefix = isIos ? IOS_APP_PREFIX : '';
+    askShareAvailability(this.shareService, this.prefix, this.textToShare, (channel) =>
+      this.markAvailable(channel),
+    );
+  }
+
+  getId(url: string): string | null {
+    return getId(url);
+  }
+
+  openBrowser(url: string | undefined): void {
+    if (!isWebAddress(url)) {
+      return;
+    }
+    const handle = this.browser.open(url, '_system');
+    handle.close();
+  }
+
+  shareViaEmail(): void {
+    this.share('email');
+  }
+
+  shareViaTwitter(): void {
+    this.share('twitter');
+  }
+
+  shareViaWhatsapp(): void {
+    this.share('whatsapp');
+  }
+
+  shareViaLinkedin(): void {
+    this.share('linkedin');
+  }
+
+  shareViaFacebook(): void {
+    this.share('facebook');
+  }
+
+  sendShare(): void {
+    this.share('sheet');
+  }
+
+  backToList(): void {
+    void this.navCtrl.navigateBack('/');
+  }
+
+  private share(channel: ShareChannel): void {
+    if (this.newsiteminfo) {
+      startShare(this.shareService, channel, this.newsiteminfo, this.textToShare, this.prefix);
+    }
+  }
+
+  private markAvailable(channel: 'email' | NamedApp): void {
+    switch (channel) {
+      case 'email':
+        this.canShareEmail = true;
+        break;
+      case 'twitter':
+        this.canShareTwitter = true;
+        break;
+      case 'whatsapp':
+        this.canShareWhatsapp = true;
+        break;
+      case 'linkedin':
+        this.canShareLinkedin = true;
+        break;
+      case 'facebook':
+        this.canShareFacebook = true;
+        break;
+    }
+  }
+}

@@ -1,16 +1,54 @@
-import { LinkAttributes } from './newsiteminfo';
+import { SHORT_DATE_OPTIONS, shortDate, timeValue } from './feed-date';
+import { rewriteLinks } from './feed-text';
+import { LinkAttributes, setOrClear } from './newsiteminfo';
 
-// TODO(data layer): fill in the add... operations.
+/** One greeting banner entry. Its summary is kept as written; only its content is rewritten. */
 export class BannerInfo {
   title = '';
   summary = '';
   content = '';
   published = '';
   updated = '';
-  publishedMS?: number;
-  updatedMS?: number;
-  link?: LinkAttributes[];
-  enclosureurl?: string;
-  enclosuretype?: string;
-  enclosuretitle?: string;
+  readonly pubDateOptions = SHORT_DATE_OPTIONS;
+  declare publishedMS?: number;
+  declare updatedMS?: number;
+  declare link?: LinkAttributes[];
+  declare enclosureurl?: string;
+  declare enclosuretype?: string;
+  declare enclosuretitle?: string;
+
+  addTitle(title: string): void {
+    this.title = title;
+  }
+
+  addSummary(summary: string): void {
+    this.summary = summary;
+  }
+
+  addContent(content: string): void {
+    this.content = rewriteLinks(content);
+  }
+
+  /** A date that does not parse leaves no time and an empty display text. */
+  addPubDate(date: string): void {
+    const ms = timeValue(date);
+    setOrClear(this, 'publishedMS', ms);
+    this.published = ms === undefined ? '' : shortDate(ms);
+  }
+
+  addUpdated(date: string): void {
+    const ms = timeValue(date);
+    setOrClear(this, 'updatedMS', ms);
+    this.updated = ms === undefined ? '' : shortDate(ms);
+  }
+
+  addLink(links: LinkAttributes[]): void {
+    this.link = links;
+  }
+
+  addHrefEnclosure(attributes: LinkAttributes): void {
+    setOrClear(this, 'enclosureurl', attributes['href']);
+    setOrClear(this, 'enclosuretype', attributes['type']);
+    setOrClear(this, 'enclosuretitle', attributes['title']);
+  }
 }

@@ -12,6 +12,131 @@ export type FailureMarker = typeof FAILURE_MARKER;
 /** What one fetch of a feed gives: the tree, or the failure marker. */
 export type FetchResult = FeedRecord | FailureMarker;
 
-// TODO(data layer): documentToTree(doc: Document): FeedRecord
-// TODO(data layer): entryList(feed: FeedRecord): FeedValue[]
-// TODO(data layer): isNotRecord(value: FeedValue | undefined): value is string | undefined
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+
+/** A record's own value under a name; names such as "constructor" are never inherited. */
+export function field(record: FeedRecord, name: string): FeedValue | undefined {
+  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+}
+
+export function isRecord(value: FeedValue | undefined): value is FeedRecord {
+  return typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Passes for a text and for a missing name; fails for records and lists alike. */
+export function isNotRecord(value: FeedValue | undefined): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+/** A feed's entries as a list, whether it has none, one or several. */
+export function entryList(feedRecord: FeedRecord): FeedValue[] {
+  const entries = field(feedRecord, 'entry');
+  if (entries === undefined) {
+    return [];
+  }
+  return Array.isArray(entries) ? entries : [entries];
+}
+
+// An element may be named "__proto__"; a plain assignment would replace the prototype instead.
+function put(record: FeedRecord, name: string, value: FeedValue): void {
+  if (name === '__proto__') {
+    Object.defineProperty(record, name, { value, writable: true, enumerable: true });
+  } else {
+    record[name] = value;
+  }
+}
+
+/** A second child of the same name turns the value into a list, in document order. */
+function addChild(record: FeedRecord, name: string, value: FeedValue): void {
+  const existing = field(record, name);
+  if (existing === undefined) {
+    put(record, name, value);
+  } else if (Array.isArray(existing)) {
+    // Element values are never lists, so a list here is always one made for repeated names.
+    existing.push(value);
+  } else {
+    put(record, name, [existing, value]);
+  }
+}
+
+function newRecord(element: Element): FeedRecord {
+  const record: FeedRecord = {};
+  const attributes = element.attributes;
+  if (attributes.length > 0) {
+    const values: FeedRecord = {};
+    for (let i = 0; i < attributes.length; i++) {
+      put(values, attributes[i].name, attributes[i].value);
+    }
+    record['@attributes'] = values;
+  }
+  return record;
+}
+
+/**
+ * The value of an element without child elements: its text when it holds text, otherwise the
+ * record of its attributes. Undefined for an element with child elements, which must be walked.
+ * Comments and processing instructions are ignored wherever they stand.
+ */
+function leafValue(element: Element): FeedValue | undefined {
+  let text: string | undefined;
+  for (let node = element.firstChild; node !== null; node = node.nextSibling) {
+    const type = node.nodeType;
+    if (type === ELEMENT_NODE) {
+      return undefined;
+    }
+    if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
+      const data = (node as CharacterData).data;
+      text = text === undefined ? data : text + data;
+    }
+  }
+  return text ?? newRecord(element);
+}
+
+/**
+ * Converts a parsed XML document into the feed document tree: { rootName: rootValue }. Names are
+ * the qualified names as written ("ev:location"), attributes sit under "@attributes", text-only
+ * elements become their text and repeated names become lists. Walks with an explicit stack, so
+ * the depth of the document is no limit.
+ */
+export function documentToTree(doc: Document): FeedRecord {
+  const tree: FeedRecord = {};
+  const root = doc.documentElement;
+  if (!root) {
+    return tree;
+  }
+  const rootLeaf = leafValue(root);
+  if (rootLeaf !== undefined) {
+    put(tree, root.nodeName, rootLeaf);
+    return tree;
+  }
+  const rootRecord = newRecord(root);
+  put(tree, root.nodeName, rootRecord);
+
+  // Each pending element's record already sits in its parent; only its children are left to
+  // fill, so the order in which the stack is worked off does not matter.
+  const elements: Element[] = [root];
+  const records: FeedRecord[] = [rootRecord];
+  while (elements.length > 0) {
+    const element = elements.pop() as Element;
+    const record = records.pop() as FeedRecord;
+    for (let child = element.firstElementChild; child !== null; child = child.nextElementSibling) {
+      const leaf = leafValue(child);
+      if (leaf !== undefined) {
+        addChild(record, child.nodeName, leaf);
+      } else {
+        const childRecord = newRecord(child);
+        addChild(record, child.nodeName, childRecord);
+        elements.push(child);
+        records.push(childRecord);
+      }
+    }
+  }
+  return tree;
+}
+
+/** Parses a body as "text/xml"; a body that is not well-formed gives the parser's error report. */
+export function parseXml(text: string): Document {
+  return new DOMParser().parseFromString(text, 'text/xml');
+}

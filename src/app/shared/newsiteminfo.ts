@@ -1,32 +1,151 @@
-// TODO(data layer): fill in the add... operations.
+import { LONG_DATE_OPTIONS, SHORT_DATE_OPTIONS, longDate, shortDate, timeValue } from './feed-date';
+import { rewriteLineBreaks, rewriteLinks } from './feed-text';
+
+/** The attributes of one link element: name as written to its value. */
 export interface LinkAttributes {
   [name: string]: string | undefined;
 }
 
+/** Sets an optional field, or makes it absent again for undefined. */
+export function setOrClear<T extends object, K extends keyof T>(
+  record: T,
+  name: K,
+  value: T[K] | undefined,
+): void {
+  if (value === undefined) {
+    delete record[name];
+  } else {
+    record[name] = value;
+  }
+}
+
+/**
+ * One news entry. Filled through the add operations while its entry is read; then only read.
+ * The optional fields are declared only, so a field never set is truly absent from the record.
+ */
 export class NewsItemInfo {
   title = '';
   description = '';
   id = '';
   content = '';
   video = '';
-  link?: LinkAttributes[];
-  enclosureurl?: string;
-  enclosuretype?: string;
-  enclosuretitle?: string;
-  pubDateMS?: number;
-  pubDate?: string;
-  updDateMS?: number;
-  updDate?: string;
-  type?: string;
-  eventloc?: string;
-  eventstart?: string;
-  eventend?: string;
-  geolat?: string;
-  geolong?: string;
-  adrloc?: string;
-  adrstreet?: string;
-  adrcountry?: string;
-  authorname?: string;
-  authoruri?: string;
-  new?: boolean;
+  readonly dateOptions = LONG_DATE_OPTIONS;
+  readonly pubDateOptions = SHORT_DATE_OPTIONS;
+  readonly updDateOptions = SHORT_DATE_OPTIONS;
+  declare link?: LinkAttributes[];
+  declare enclosureurl?: string;
+  declare enclosuretype?: string;
+  declare enclosuretitle?: string;
+  declare pubDateMS?: number;
+  declare pubDate?: string;
+  declare updDateMS?: number;
+  declare updDate?: string;
+  declare type?: string;
+  declare eventloc?: string;
+  declare eventstart?: string;
+  declare eventend?: string;
+  declare geolat?: string;
+  declare geolong?: string;
+  declare adrloc?: string;
+  declare adrstreet?: string;
+  declare adrcountry?: string;
+  declare authorname?: string;
+  declare authoruri?: string;
+  declare new?: boolean;
+
+  addTitle(title: string): void {
+    this.title = title;
+  }
+
+  addDescription(summary: string): void {
+    this.description = rewriteLinks(summary);
+  }
+
+  addId(id: string): void {
+    this.id = id;
+  }
+
+  addLink(links: LinkAttributes[]): void {
+    this.link = links;
+  }
+
+  /** For enclosures that carry their address in "url". */
+  addEnclosure(attributes: LinkAttributes): void {
+    setOrClear(this, 'enclosureurl', attributes['url']);
+    setOrClear(this, 'enclosuretype', attributes['type']);
+    setOrClear(this, 'enclosuretitle', attributes['title']);
+  }
+
+  addHrefEnclosure(attributes: LinkAttributes): void {
+    setOrClear(this, 'enclosureurl', attributes['href']);
+    setOrClear(this, 'enclosuretype', attributes['type']);
+    setOrClear(this, 'enclosuretitle', attributes['title']);
+  }
+
+  /** A date that does not parse leaves no time and an empty display text. */
+  addPubDate(date: string): void {
+    const ms = timeValue(date);
+    setOrClear(this, 'pubDateMS', ms);
+    this.pubDate = ms === undefined ? '' : shortDate(ms);
+  }
+
+  addUpdDate(date: string): void {
+    const ms = timeValue(date);
+    setOrClear(this, 'updDateMS', ms);
+    this.updDate = ms === undefined ? '' : shortDate(ms);
+  }
+
+  addContent(content: string): void {
+    this.content = rewriteLineBreaks(content);
+  }
+
+  addType(type: string): void {
+    this.type = type;
+  }
+
+  addVideo(video: string): void {
+    this.video = video;
+  }
+
+  addEventLocation(location: string): void {
+    this.eventloc = location;
+  }
+
+  addEventStart(date: string): void {
+    const ms = timeValue(date);
+    this.eventstart = ms === undefined ? '' : longDate(ms);
+  }
+
+  addEventEnd(date: string): void {
+    const ms = timeValue(date);
+    this.eventend = ms === undefined ? '' : longDate(ms);
+  }
+
+  addGeoLat(latitude: string): void {
+    this.geolat = latitude;
+  }
+
+  addGeoLong(longitude: string): void {
+    this.geolong = longitude;
+  }
+
+  addAdrLocality(locality: string): void {
+    this.adrloc = locality;
+  }
+
+  addAdrStreet(street: string): void {
+    this.adrstreet = street;
+  }
+
+  addAdrCountry(country: string): void {
+    this.adrcountry = country;
+  }
+
+  addAuthorName(name: string): void {
+    this.authorname = name;
+  }
+
+  addAuthorUri(uri: string): void {
+    this.authoruri = uri;
+  }
 }

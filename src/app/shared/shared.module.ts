@@ -3,9 +3,12 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { NewsItemComponent } from './components/newsitem/newsitem.component';
+
 /** Display pieces shared by the list and the detail screen: the news card and text look-up. */
 @NgModule({
   imports: [CommonModule, IonicModule, TranslateModule],
-  exports: [CommonModule, IonicModule, TranslateModule],
+  declarations: [NewsItemComponent],
+  exports: [NewsItemComponent, CommonModule, IonicModule, TranslateModule],
 })
 export class SharedModule {}

@@ -1,11 +1,41 @@
 import { Injectable } from '@angular/core';
+import { CapacitorHttp } from '@capacitor/core';
 
-import { NativeHttp } from './native-http';
+import { HttpFailure, HttpResponse, NativeHttp } from './native-http';
 
-// TODO: real implementation.
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Capacitor's HTTP: the phone's own stack on a device, fetch in a browser. */
 @Injectable()
 export class CapacitorNativeHttp extends NativeHttp {
-  override get(): Promise<never> {
-    return Promise.reject(new Error('not built yet'));
+  override async get(
+    url: string,
+    params: Record<string, string>,
+    headers: Record<string, string>,
+  ): Promise<HttpResponse> {
+    let response;
+    try {
+      response = await CapacitorHttp.get({
+        // Capacitor needs an absolute address; same-origin feed routes are resolved here.
+        url: typeof document === 'undefined' ? url : new URL(url, document.baseURI).href,
+        params,
+        headers,
+        // Text always: a feed must never reach a JSON parser.
+        responseType: 'text',
+      });
+    } catch (error) {
+      const failure: HttpFailure = { status: undefined, error: messageOf(error), headers: undefined };
+      throw failure;
+    }
+    const status = response.status;
+    if (!(status >= 200 && status <= 299)) {
+      const failure: HttpFailure = { status, error: `HTTP ${status}`, headers: response.headers };
+      throw failure;
+    }
+    const data: unknown = response.data;
+    // A body labelled JSON is parsed by Capacitor whatever we ask for; hand back text.
+    return { data: typeof data === 'string' ? data : JSON.stringify(data), status };
   }
 }

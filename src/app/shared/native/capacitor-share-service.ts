@@ -1,23 +1,91 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { ShareService } from './share-service';
+import { testHooks } from './test-hooks';
+import { WebShareService } from './web-share-service';
 
-// TODO: real implementation.
+type SocialSharing = (typeof import('@awesome-cordova-plugins/social-sharing'))['SocialSharing'];
+
+/**
+ * E-mail composer and named apps through the social-sharing plugin, the generic sheet through
+ * Capacitor's Share. The plugins load on first use, outside the start-up bundle.
+ */
 @Injectable()
 export class CapacitorShareService extends ShareService {
-  override canShareViaEmail(): Promise<void> {
-    return Promise.reject(new Error('unavailable'));
+  private readonly web = Capacitor.isNativePlatform() ? null : new WebShareService(testHooks());
+  private social?: Promise<SocialSharing>;
+
+  private socialSharing(): Promise<SocialSharing> {
+    this.social ??= import('@awesome-cordova-plugins/social-sharing').then((m) => m.SocialSharing);
+    return this.social;
   }
-  override canShareVia(): Promise<void> {
-    return Promise.reject(new Error('unavailable'));
+
+  override async canShareViaEmail(): Promise<void> {
+    if (this.web) {
+      return this.web.canShareViaEmail();
+    }
+    await (await this.socialSharing()).canShareViaEmail();
   }
-  override shareViaEmail(): Promise<unknown> {
-    return Promise.resolve();
+
+  override async canShareVia(
+    app: string,
+    message: string | null,
+    subject: string | null,
+  ): Promise<void> {
+    if (this.web) {
+      return this.web.canShareVia(app);
+    }
+    await (await this.socialSharing()).canShareVia(app, message ?? undefined, subject ?? undefined);
   }
-  override shareVia(): Promise<unknown> {
-    return Promise.resolve();
+
+  override async shareViaEmail(
+    message: string,
+    subject: string,
+    to: string[],
+    cc: string[],
+    bcc: string[],
+  ): Promise<unknown> {
+    if (this.web) {
+      return this.web.shareViaEmail(message, subject, to, cc, bcc);
+    }
+    return (await this.socialSharing()).shareViaEmail(message, subject, to, cc, bcc);
   }
-  override share(): Promise<unknown> {
-    return Promise.resolve();
+
+  override async shareVia(
+    app: string,
+    message: string | null,
+    subject: string | null,
+    image: string | null,
+    url: string | null,
+  ): Promise<unknown> {
+    if (this.web) {
+      return this.web.shareVia(app, message, subject, image, url);
+    }
+    return (await this.socialSharing()).shareVia(
+      app,
+      message ?? '',
+      subject ?? undefined,
+      image ?? undefined,
+      url ?? undefined,
+    );
+  }
+
+  override async share(
+    message: string | null,
+    subject: string | null,
+    file: string | null,
+    url: string | null,
+  ): Promise<unknown> {
+    if (this.web) {
+      return this.web.share(message, subject, file, url);
+    }
+    const { Share } = await import('@capacitor/share');
+    return Share.share({
+      text: message ?? undefined,
+      title: subject ?? undefined,
+      url: url ?? undefined,
+      files: file ? [file] : undefined,
+    });
   }
 }

@@ -1,11 +1,23 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { Analytics } from './analytics';
+import { pageAnalyticsReady } from './page-analytics';
+import { testHooks } from './test-hooks';
 
-// TODO: real implementation.
+/**
+ * Firebase Analytics through the native bridge. On a phone the native SDK carries its own
+ * configuration; in a browser the web plugin needs the page's Firebase app, so without one
+ * there is nothing to send to and the event resolves unsent instead of failing every start.
+ */
 @Injectable()
 export class FirebaseAnalyticsBridge extends Analytics {
-  override logEvent(): Promise<unknown> {
-    return Promise.resolve();
+  override async logEvent(name: string, params: Record<string, string>): Promise<unknown> {
+    testHooks()?.analyticsEvents.push({ name, params: { ...params } });
+    if (!Capacitor.isNativePlatform() && !(await pageAnalyticsReady())) {
+      return undefined;
+    }
+    const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
+    return FirebaseAnalytics.logEvent({ name, params });
   }
 }

@@ -1,17 +1,35 @@
 import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
 
 import { KeyValueStore } from './key-value-store';
 
-// TODO: real implementation.
+/** Capacitor Preferences holds texts only: values are stored as JSON so they keep their kind. */
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
-  override get(): Promise<unknown> {
-    return Promise.resolve(undefined);
+  override async get(key: string): Promise<unknown> {
+    const { value } = await Preferences.get({ key });
+    if (value === null || value === undefined) {
+      return undefined;
+    }
+    try {
+      return JSON.parse(value);
+    } catch {
+      // Written by something else, or damaged: as good as never written.
+      return undefined;
+    }
   }
-  override set(): Promise<void> {
-    return Promise.resolve();
+
+  override async set(key: string, value: unknown): Promise<void> {
+    const encoded = JSON.stringify(value);
+    if (encoded === undefined) {
+      // undefined has no JSON form; storing it means storing nothing.
+      await Preferences.remove({ key });
+    } else {
+      await Preferences.set({ key, value: encoded });
+    }
   }
-  override remove(): Promise<void> {
-    return Promise.resolve();
+
+  override async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
   }
 }

@@ -1,20 +1,75 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
+import {
+  FAILURE_MARKER,
+  FailureMarker,
+  FeedRecord,
+  FeedValue,
+  documentToTree,
+  entryList,
+  field,
+  isRecord,
+  parseXml,
+} from '../feed-tree';
+import { NativeHttp } from '../native/native-http';
+
+/** The one request parameter the feed server expects; no headers are sent. */
+const FEED_PARAMS: Readonly<Record<string, string>> = Object.freeze({ responseType: 'text/xml' });
 
 /** Fetches a feed and turns it into a feed document tree. Never raises. */
 @Injectable({ providedIn: 'root' })
 export class FeedProvider {
-  // TODO(data layer)
-  getFeedContent(_url: string): Promise<FeedRecord | FailureMarker> {
-    return Promise.resolve('error');
+  private readonly http = inject(NativeHttp);
+
+  /** The tree of the response body, whatever its root element, or "error" when the fetch fails. */
+  async getFeedContent(url: string): Promise<FeedRecord | FailureMarker> {
+    try {
+      return await this.fetchTree(url);
+    } catch (failure) {
+      return this.fail(failure);
+    }
   }
 
-  // TODO(data layer)
-  getFeedFirstEntryProperty(
-    _url: string,
-    _name: string,
+  /**
+   * What the feed's first entry holds under `name`; undefined when there is no entry or no such
+   * element; "error" when the fetch fails or the body is no feed.
+   */
+  async getFeedFirstEntryProperty(
+    url: string,
+    name: string,
   ): Promise<FeedValue | undefined | FailureMarker> {
-    return Promise.resolve(undefined);
+    try {
+      const tree = await this.fetchTree(url);
+      const feed = field(tree, 'feed');
+      if (feed === undefined) {
+        throw new Error(`not a feed: ${url}`);
+      }
+      if (!isRecord(feed)) {
+        return undefined;
+      }
+      const first = entryList(feed)[0];
+      return isRecord(first) ? field(first, name) : undefined;
+    } catch (failure) {
+      return this.fail(failure);
+    }
+  }
+
+  private async fetchTree(url: string): Promise<FeedRecord> {
+    const response = await this.http.get(url, { ...FEED_PARAMS }, {});
+    return documentToTree(parseXml(response.data));
+  }
+
+  /** Four console lines: the failure, its status, its error text, its headers. */
+  private fail(failure: unknown): FailureMarker {
+    const details = (typeof failure === 'object' && failure !== null ? failure : {}) as {
+      status?: unknown;
+      error?: unknown;
+      headers?: unknown;
+    };
+    console.error(failure);
+    console.error(details.status);
+    console.error(details.error);
+    console.error(details.headers);
+    return FAILURE_MARKER;
   }
 }

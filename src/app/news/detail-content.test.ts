@@ -1,0 +1,126 @@
+import { detailContent, markdownToHtml, sanitizeDetailHtml } from './detail-content';
+
+/** Parses HTML the way the screen shows it, to look at elements rather than at spelling. */
+function fragment(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = html;
+  return div;
+}
+
+describe('Markdown conversion of stored content', () => {
+  it('three former lines become one paragraph, the starred middle line emphasised', () => {
+    const html = markdownToHtml('first<br>*second*<br>third');
+    expect(html.trim()).toBe('<p>first<br><em>second</em><br>third</p>');
+  });
+
+  it('emphasis marks from different former lines pair with each other', () => {
+    expect(markdownToHtml('a *b<br>c* d').trim()).toBe('<p>a <em>b<br>c</em> d</p>');
+  });
+
+  it('a leading heading marker makes the whole text one heading', () => {
+    const root = fragment(markdownToHtml('# Title<br>more text<br># not a heading'));
+    expect(root.children.length).toBe(1);
+    expect(root.firstElementChild?.tagName).toBe('H1');
+    expect(root.textContent).toContain('# not a heading');
+  });
+
+  it('a leading division tag passes through with no Markdown processing', () => {
+    const source = '<div>*not emphasised*<br>[x](http://x.org)</div>';
+    expect(markdownToHtml(source).trim()).toBe(source);
+  });
+
+  it('characters that would read as markup come out as character references', () => {
+    expect(markdownToHtml('a & b " c').trim()).toBe('<p>a &amp; b &quot; c</p>');
+  });
+});
+
+describe('detail content', () => {
+  it('an "https" Markdown link gets the class, keeps its scheme and gets the target', () => {
+    const root = fragment(detailContent('see [https://x.org/a](https://x.org/a)', '_system'));
+    const anchor = root.querySelector('a');
+    expect(anchor?.getAttribute('class')).toBe('link');
+    expect(anchor?.getAttribute('href')).toBe('https://x.org/a');
+    expect(anchor?.getAttribute('target')).toBe('_system');
+    expect(anchor?.textContent).toBe('https://x.org/a');
+  });
+
+  it('an anchor with its own target keeps the link target, which comes first', () => {
+    const anchor = fragment(
+      detailContent('<p><a href="http://x.org" target="_top">x</a></p>', '_blank'),
+    ).querySelector('a');
+    expect(anchor?.getAttribute('target')).toBe('_blank');
+  });
+
+  it('ordinary formatting survives', () => {
+    const html = detailContent('**bold** and `code`<br>- not a list', '_system');
+    const root = fragment(html);
+    expect(root.querySelector('strong')?.textContent).toBe('bold');
+    expect(root.querySelector('code')?.textContent).toBe('code');
+    expect(root.querySelector('br')).not.toBeNull();
+  });
+});
+
+describe('sanitising hostile content', () => {
+  describe('removes', () => {
+    it.each([
+      ['a script tag', '<p>a<script>window.__pwned = true</script></p>', 'script'],
+      ['an iframe', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+      [
+        'a form and its controls',
+        '<form action="https://evil.example/"><input><button>go</button></form>',
+        'form, input, button',
+      ],
+      ['a style tag', '<style>body { display: none }</style>', 'style'],
+      ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
+      ['an svg with script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
+    ])('%s', (_case, html, selector) => {
+      expect(fragment(sanitizeDetailHtml(html)).querySelector(selector)).toBeNull();
+    });
+  });
+
+  describe('strips', () => {
+    it.each([
+      ['onerror', '<img src="x" onerror="window.__pwned = true">', 'img', 'onerror'],
+      ['onclick', '<a href="http://x.org" onclick="window.__pwned = true">x</a>', 'a', 'onclick'],
+      ['a javascript: href', '<a href="javascript:window.__pwned = true">x</a>', 'a', 'href'],
+      ['a spaced-out javascript: href', '<a href=" java\tscript:alert(1)">x</a>', 'a', 'href'],
+      ['a data: href', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a', 'href'],
+      ['a vbscript: href', '<a href="vbscript:msgbox(1)">x</a>', 'a', 'href'],
+      ['a tel: href', '<a href="tel:123">x</a>', 'a', 'href'],
+    ])('%s', (_case, html, tag, attribute) => {
+      const element = fragment(sanitizeDetailHtml(html)).querySelector(tag);
+      expect(element).not.toBeNull();
+      expect(element?.hasAttribute(attribute)).toBe(false);
+    });
+  });
+
+  describe('keeps', () => {
+    it.each([
+      ['an https address', 'https://x.org/a?b=1'],
+      ['an http address', 'http://x.org'],
+      ['a mail address', 'mailto:news@x.org'],
+      ['a relative address', '/news/1'],
+      ['a fragment', '#top'],
+    ])('%s', (_case, href) => {
+      const html = `<a class="link" href="${href}" target="_system">x</a>`;
+      const anchor = fragment(sanitizeDetailHtml(html)).querySelector('a');
+      expect(anchor?.getAttribute('href')).toBe(href);
+      expect(anchor?.getAttribute('class')).toBe('link');
+      expect(anchor?.getAttribute('target')).toBe('_system');
+    });
+  });
+
+  it('a hostile entry converted in full runs nothing and keeps its text', () => {
+    const hostile =
+      'Hello<br><script>window.__pwned=1</script><img src=x onerror="window.__pwned=1">' +
+      '<br>[click](http://x.org) <a href="javascript:window.__pwned=1">js</a>' +
+      '<iframe src="javascript:window.__pwned=1"></iframe>';
+    const root = fragment(detailContent(hostile, '_system'));
+    expect(root.querySelector('script, iframe, [onerror]')).toBeNull();
+    expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'http://x.org',
+      null,
+    ]);
+    expect(root.textContent).toContain('Hello');
+  });
+});

@@ -1,0 +1,46 @@
+// The detail screen's content: Markdown to HTML, anchor rewrite, then sanitising. Pure: no
+// Angular here, so it runs under jsdom as a plain function.
+import DOMPurify, { Config } from 'dompurify';
+import { marked } from 'marked';
+
+import { rewriteAnchors } from './anchor-rewrite';
+
+/** The converter with its defaults: raw HTML passes, text characters come out escaped. */
+export function markdownToHtml(text: string): string {
+  return marked.parse(text, { async: false });
+}
+
+// Feed HTML must never run script in the app, and nothing from a feed may post a form, open a
+// frame or restyle the screens. Links keep class, href and target; hrefs are web, mail or
+// relative addresses only.
+const DETAIL_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: [
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'base',
+    'link',
+    'meta',
+  ],
+  FORBID_ATTR: ['formaction'],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+export function sanitizeDetailHtml(html: string): string {
+  return DOMPurify.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** Sanitised after the rewrite, so the link class and target the rewrite adds survive. */
+export function detailContent(markdown: string, linkTarget: string): string {
+  return sanitizeDetailHtml(rewriteAnchors(markdownToHtml(markdown), linkTarget));
+}

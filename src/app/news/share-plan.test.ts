@@ -1,0 +1,110 @@
+import { FakeShareService } from '../shared/native/testing/fake-share-service';
+import {
+  IOS_APP_PREFIX,
+  ShareChannel,
+  ShareSource,
+  askShareAvailability,
+  startShare,
+} from './share-plan';
+
+const SUBJECT = 'Subject text';
+const VIDEO = 'https://youtu.be/dQw4w9WgXcQ';
+const ID = 'https://news.example.org/entry/1';
+const CONTENT = 'line one<br>line two';
+
+const videoEntry: ShareSource = { type: 'video', video: VIDEO, id: ID, content: CONTENT };
+const otherEntry: ShareSource = { type: 'news', video: '', id: ID, content: CONTENT };
+
+describe('share table', () => {
+  describe.each([
+    ['elsewhere', ''],
+    ['on iOS', IOS_APP_PREFIX],
+  ])('%s', (_platform, prefix) => {
+    it.each<[ShareChannel, ShareSource, string, unknown[]]>([
+      ['email', videoEntry, 'shareViaEmail', [VIDEO, SUBJECT, [], [], []]],
+      ['email', otherEntry, 'shareViaEmail', [CONTENT, SUBJECT, [], [], []]],
+      ['twitter', videoEntry, 'shareVia', [`${prefix}twitter`, SUBJECT, null, null, VIDEO]],
+      ['twitter', otherEntry, 'shareVia', [`${prefix}twitter`, SUBJECT, null, null, ID]],
+      ['whatsapp', videoEntry, 'shareVia', [`${prefix}whatsapp`, VIDEO, null, null, ID]],
+      ['whatsapp', otherEntry, 'shareVia', [`${prefix}whatsapp`, SUBJECT, null, null, ID]],
+      ['linkedin', videoEntry, 'shareVia', [`${prefix}linkedin`, VIDEO, null, null, ID]],
+      ['linkedin', otherEntry, 'shareVia', [`${prefix}linkedin`, SUBJECT, null, null, ID]],
+      ['facebook', videoEntry, 'shareVia', [`${prefix}facebook`, VIDEO, SUBJECT, null, ID]],
+      ['facebook', otherEntry, 'shareVia', [`${prefix}facebook`, CONTENT, SUBJECT, null, ID]],
+      ['sheet', videoEntry, 'share', [SUBJECT, SUBJECT, null, VIDEO]],
+      ['sheet', otherEntry, 'share', [SUBJECT, SUBJECT, null, ID]],
+    ])('%s of a %o entry', (channel, entry, method, args) => {
+      const service = new FakeShareService();
+      startShare(service, channel, entry, SUBJECT, prefix);
+      expect(service.calls).toEqual([{ method, args }]);
+    });
+  });
+
+  describe('what counts as a video share', () => {
+    it.each<[string, ShareSource, string]>([
+      ['a webinar with a video', { ...videoEntry, type: 'webinar' }, VIDEO],
+      ['a webinar without a video', { ...videoEntry, type: 'webinar', video: '' }, ID],
+      ['a news entry with a video', { ...videoEntry, type: 'news' }, ID],
+      ['an entry without a type', { ...videoEntry, type: undefined }, ID],
+      ['"Video" in capitals', { ...videoEntry, type: 'Video' }, ID],
+    ])('%s shares %s', (_case, entry, link) => {
+      const service = new FakeShareService();
+      startShare(service, 'sheet', entry, SUBJECT, '');
+      expect(service.calls[0].args[3]).toBe(link);
+    });
+  });
+
+  it('a share before the subject has arrived sends empty texts', () => {
+    const service = new FakeShareService();
+    startShare(service, 'twitter', otherEntry, '', '');
+    expect(service.calls[0].args).toEqual(['twitter', '', null, null, ID]);
+  });
+});
+
+describe('share availability', () => {
+  async function askedWith(available: string[], prefix: string) {
+    const service = new FakeShareService(new Set(available));
+    const answered: string[] = [];
+    askShareAvailability(service, prefix, SUBJECT, (channel) => answered.push(channel));
+    await new Promise((resolve) => setTimeout(resolve));
+    return { service, answered };
+  }
+
+  it('asks all five at once, the apps with the message and no subject', async () => {
+    const { service } = await askedWith([], '');
+    expect(service.calls).toEqual([
+      { method: 'canShareViaEmail', args: [] },
+      { method: 'canShareVia', args: ['twitter', SUBJECT, null] },
+      { method: 'canShareVia', args: ['whatsapp', SUBJECT, null] },
+      { method: 'canShareVia', args: ['linkedin', SUBJECT, null] },
+      { method: 'canShareVia', args: ['facebook', SUBJECT, null] },
+    ]);
+  });
+
+  it('on iOS asks for the apps under their prefixed names', async () => {
+    const { service, answered } = await askedWith(
+      [`${IOS_APP_PREFIX}whatsapp`, 'twitter'],
+      IOS_APP_PREFIX,
+    );
+    expect(service.calls.slice(1).map((call) => call.args[0])).toEqual(
+      ['twitter', 'whatsapp', 'linkedin', 'facebook'].map((app) => IOS_APP_PREFIX + app),
+    );
+    expect(answered).toEqual(['whatsapp']);
+  });
+
+  it.each([
+    [[], []],
+    [['email'], ['email']],
+    [
+      ['linkedin', 'facebook'],
+      ['linkedin', 'facebook'],
+    ],
+    [
+      ['email', 'twitter', 'whatsapp', 'linkedin', 'facebook'],
+      ['email', 'twitter', 'whatsapp', 'linkedin', 'facebook'],
+    ],
+  ])('with %j available reports exactly %j', async (available, expected) => {
+    const { answered } = await askedWith(available, '');
+    expect([...answered].sort()).toEqual([...expected].sort());
+  });
+});

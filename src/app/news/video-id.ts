@@ -1,0 +1,56 @@
+// Finds the 11-character id of an embeddable video in an address. Pure: no Angular here.
+
+const LINE_BREAKS = /[\n\r\u2028\u2029]/;
+const ID_LENGTH = 11;
+
+function isWordChar(ch: string | undefined): boolean {
+  return ch !== undefined && /^[A-Za-z0-9_]$/.test(ch);
+}
+
+/** Length of the marker that starts at `at` in `part`, or 0 when none starts there. */
+function markerLength(part: string, at: number): number {
+  if (part.startsWith('youtu', at) && at + 5 < part.length && part.startsWith('be/', at + 6)) {
+    return 9;
+  }
+  if (part.startsWith('v/', at)) {
+    return 2;
+  }
+  if (part.startsWith('u/', at) && isWordChar(part[at + 2]) && part[at + 3] === '/') {
+    return 4;
+  }
+  if (part.startsWith('embed/', at)) {
+    return 6;
+  }
+  if (part.startsWith('watch?v=', at)) {
+    return 8;
+  }
+  if (part.startsWith('&v=', at)) {
+    return 3;
+  }
+  return 0;
+}
+
+/**
+ * The id after the marker that starts last before the first line break; null when there is no
+ * marker or what follows it (up to "#", "&" or "?", else the end) is not exactly 11 characters.
+ * There is deliberately no second try with an earlier marker.
+ */
+export function getId(url: string): string | null {
+  const lineBreak = url.search(LINE_BREAKS);
+  const part = lineBreak < 0 ? url : url.slice(0, lineBreak);
+  for (let at = part.length - 1; at >= 0; at--) {
+    const length = markerLength(part, at);
+    if (length > 0) {
+      const start = at + length;
+      const stop = url.slice(start).search(/[#&?]/);
+      const candidate = stop < 0 ? url.slice(start) : url.slice(start, start + stop);
+      return candidate.length === ID_LENGTH ? candidate : null;
+    }
+  }
+  return null;
+}
+
+/** The embedded player's address; the id is encoded so it can never leave the player's path. */
+export function playerAddress(embedBase: string, videoId: string): string {
+  return `${embedBase}/embed/${encodeURIComponent(videoId)}?autoplay=1`;
+}

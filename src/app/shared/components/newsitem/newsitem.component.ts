@@ -1,0 +1,115 @@
+import { Component, Input, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+
+import { isImageType } from '../../feed-text';
+import { ShareService } from '../../native/share-service';
+import { NewsItemInfo } from '../../newsiteminfo';
+
+const COMPACT_TITLE_LENGTH = 55;
+const TALL_TITLE_LENGTH = 40;
+const TEXT_LINE_LENGTH = 115;
+
+/** First `length` code units and "..." when the text is longer; cuts count markup too. */
+function shorten(text: string, length: number): string {
+  return text.length > length ? text.substring(0, length) + '...' : text;
+}
+
+/** One news entry as a tile of the list: compact in the category "all", tall elsewhere. */
+@Component({
+  selector: 'app-newsitem',
+  templateUrl: 'newsitem.component.html',
+  styleUrls: ['newsitem.component.scss'],
+  standalone: false,
+})
+export class NewsItemComponent {
+  @Input({ required: true }) newsiteminfo!: NewsItemInfo;
+  @Input() category = '';
+
+  /** Message and subject of every share from this card; empty until the catalogue answers. */
+  textToShare = '';
+
+  private readonly navCtrl = inject(NavController);
+  private readonly shareService = inject(ShareService);
+  private readonly translate = inject(TranslateService);
+
+  constructor() {
+    addIcons({ 'share-social': shareSocial });
+    this.translate.setDefaultLang('en');
+    this.translate.get('share.subject').subscribe((text: string) => (this.textToShare = text));
+  }
+
+  get isCompact(): boolean {
+    return this.category === 'all';
+  }
+
+  get hasPicture(): boolean {
+    return isImageType(this.newsiteminfo.enclosuretype);
+  }
+
+  get isEvent(): boolean {
+    return this.newsiteminfo.type === 'event';
+  }
+
+  get shownTitle(): string {
+    return shorten(
+      this.newsiteminfo.title,
+      this.isCompact ? COMPACT_TITLE_LENGTH : TALL_TITLE_LENGTH,
+    );
+  }
+
+  /** Description, or the content when there is none; "..." exactly when it was cut. */
+  get textLine(): string {
+    const item = this.newsiteminfo;
+    return shorten(item.description || item.content, TEXT_LINE_LENGTH);
+  }
+
+  /** City and country in brackets; a missing country leaves the brackets empty. */
+  get eventPlace(): string {
+    const item = this.newsiteminfo;
+    return (item.adrloc ?? '') + ' (' + (item.adrcountry ?? '') + ')';
+  }
+
+  get typeKey(): string {
+    return 'newsitem.type.' + (this.newsiteminfo.type ?? '');
+  }
+
+  openFullNews(): void {
+    // The record itself, not a copy: the detail screen shows the list's own object.
+    void this.navCtrl.navigateForward('news', {
+      state: { newsiteminfo: this.newsiteminfo },
+    });
+  }
+
+  /**
+   * A tap anywhere on the card opens the entry, a tap on a link in its text too: the link is
+   * followed from the detail screen, never by sending the app's own web view to another site.
+   */
+  openFromTap(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('a')) {
+      event.preventDefault();
+    }
+    this.openFullNews();
+  }
+
+  /** Enter or Space on the card itself; keys pressed on the share button stay there. */
+  openFromKey(event: Event): void {
+    if (event.target !== event.currentTarget) {
+      return;
+    }
+    event.preventDefault();
+    this.openFullNews();
+  }
+
+  sendShare(event?: Event): void {
+    // The tap ends here: it must not reach the card and open the detail screen.
+    event?.stopPropagation();
+    const item = this.newsiteminfo;
+    const isVideoShare = (item.type === 'video' || item.type === 'webinar') && item.video !== '';
+    void this.shareService
+      .share(this.textToShare, this.textToShare, null, isVideoShare ? item.video : item.id)
+      .catch(() => undefined);
+  }
+}

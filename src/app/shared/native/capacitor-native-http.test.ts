@@ -1,0 +1,61 @@
+import type { Mock } from 'vitest';
+
+import { CapacitorNativeHttp } from './capacitor-native-http';
+
+// In a browser Capacitor's HTTP runs on fetch: the fetch stub sees what the server would.
+describe('CapacitorNativeHttp', () => {
+  let fetchStub: Mock<typeof fetch>;
+  const answer = (body: string, status = 200, type = 'application/atom+xml') =>
+    fetchStub.mockResolvedValue(new Response(body, { status, headers: { 'content-type': type } }));
+
+  beforeEach(() => {
+    fetchStub = vi.fn<typeof fetch>();
+    vi.stubGlobal('fetch', fetchStub);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends a GET with the parameter in the query and hands back the body text', async () => {
+    answer('<feed/>');
+    const response = await new CapacitorNativeHttp().get(
+      'https://news.example.org/en/news/qarn_app',
+      { responseType: 'text/xml' },
+      {},
+    );
+    expect(response).toEqual({ data: '<feed/>', status: 200 });
+    const [url, init] = fetchStub.mock.calls[0];
+    expect(url).toBe('https://news.example.org/en/news/qarn_app?responseType=text%2Fxml');
+    expect(init?.method).toBe('GET');
+  });
+
+  it('resolves a same-origin address against the page', async () => {
+    answer('<feed/>');
+    await new CapacitorNativeHttp().get('/en/news/qarn_app', { responseType: 'text/xml' }, {});
+    expect(fetchStub.mock.calls[0][0]).toBe(
+      new URL('/en/news/qarn_app?responseType=text%2Fxml', document.baseURI).href,
+    );
+  });
+
+  it('hands back text even for a body labelled JSON', async () => {
+    answer('{"feed":1}', 200, 'application/json');
+    const response = await new CapacitorNativeHttp().get('https://x.org/feed', {}, {});
+    expect(JSON.parse(response.data)).toEqual({ feed: 1 });
+  });
+
+  it.each([404, 500, 302])('turns status %d into a failure with the headers', async (status) => {
+    answer('<html><body>no</body></html>', status, 'text/html');
+    await expect(new CapacitorNativeHttp().get('https://x.org/feed', {}, {})).rejects.toEqual({
+      status,
+      error: `HTTP ${status}`,
+      headers: { 'content-type': 'text/html' },
+    });
+  });
+
+  it('turns a failed connection into a failure without status or headers', async () => {
+    fetchStub.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(new CapacitorNativeHttp().get('https://x.org/feed', {}, {})).rejects.toEqual({
+      status: undefined,
+      error: 'Failed to fetch',
+      headers: undefined,
+    });
+  });
+});

@@ -1,0 +1,25 @@
+import { LocalNotice, LocalNotices } from './local-notices';
+import { TestHooks } from './test-hooks';
+
+/**
+ * A browser gets no background runs, so it is never asked for permission; a notice shows only
+ * where the page already may post one. Test builds record notices instead.
+ */
+export class WebLocalNotices extends LocalNotices {
+  constructor(private readonly hooks: TestHooks | null) {
+    super();
+  }
+
+  override ensurePermission(): Promise<boolean> {
+    return Promise.resolve(this.hooks !== null);
+  }
+
+  override schedule(notice: LocalNotice): Promise<void> {
+    if (this.hooks) {
+      this.hooks.notices.push({ ...notice });
+    } else if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      new Notification(notice.title, { body: notice.text });
+    }
+    return Promise.resolve();
+  }
+}
