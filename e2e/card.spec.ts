@@ -2,7 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 
 import { textOfLength, type AtomEntry } from './atom-feed';
 import { expect, test } from './fixtures';
-import { cards, chooseCategory, hooks, openList, serveEntries } from './list-screen';
+import {
+  cards,
+  chooseCategory,
+  hooks,
+  openList,
+  serveEntries,
+  withoutGreeting,
+} from './list-screen';
 
 const SUBJECT = 'QARN News App - check this out';
 
@@ -17,6 +24,8 @@ function dated(entries: Omit<AtomEntry, 'published'>[]): AtomEntry[] {
 function card(page: Page, title: string): Locator {
   return cards(page).filter({ has: page.locator('.title', { hasText: title }) });
 }
+
+test.beforeEach(({ demo }) => withoutGreeting(demo));
 
 test.describe('news card: title', () => {
   test('the compact card of "all" cuts titles longer than 55 characters', async ({
@@ -232,7 +241,7 @@ test.describe('news card: share and open', () => {
         await openList(page);
         await expect(card(page, c.title)).toBeVisible();
 
-        await card(page, c.title).getByRole('button', { name: 'Share' }).click();
+        await card(page, c.title).getByRole('button', { name: 'Share', exact: true }).click();
         await expect.poll(async () => (await hooks(page)).shares).toEqual([
           { channel: 'share', args: [SUBJECT, SUBJECT, null, c.link === 'id' ? id : c.video] },
         ]);
@@ -245,7 +254,7 @@ test.describe('news card: share and open', () => {
   test('keys on the share button share and do not open the entry', async ({ page, demo }) => {
     await serveEntries(demo, { news: dated([{ title: 'by keyboard' }]) });
     await openList(page);
-    await card(page, 'by keyboard').getByRole('button', { name: 'Share' }).focus();
+    await card(page, 'by keyboard').getByRole('button', { name: 'Share', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await hooks(page)).shares).toHaveLength(1);
     await expect(page).toHaveURL(/\/main$/);

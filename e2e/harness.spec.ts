@@ -33,7 +33,8 @@ test.describe('browser-test harness', () => {
   });
 
   test('records the page’s feed requests in the order it started them', async ({ page, demo }) => {
-    await page.goto('/');
+    // A plain page of the demo server: the app would start feed requests of its own.
+    await page.goto('pages/harness');
     const seen = feedRequests(page);
     await page.evaluate(async () => {
       await fetch('/en/news/qarn_app?responseType=text%2Fxml');

@@ -43,6 +43,14 @@ export function errorBlock(page: Page): Locator {
   return page.locator('app-main .error-block');
 }
 
+/**
+ * Serves a banner feed without entries, so the greeting stays shut and does not cover the list.
+ * Tests of the banner check itself start with `demo.reset()`.
+ */
+export async function withoutGreeting(demo: DemoServer): Promise<void> {
+  await demo.faults({ lang: '*', feed: 'banner', body: atomFeed('banner', []) });
+}
+
 /** Opens the app and waits until the first load has ended (cards or the error block). */
 export async function openList(page: Page): Promise<void> {
   await page.goto('/');

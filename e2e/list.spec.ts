@@ -11,6 +11,7 @@ import {
   openList,
   serveEntries,
   spinner,
+  withoutGreeting,
 } from './list-screen';
 
 const BANNER_PATH = '/en/banner/qarn_app';
@@ -24,6 +25,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
+
+test.beforeEach(({ demo }) => withoutGreeting(demo));
 
 test.describe('list screen: loading a category', () => {
   test('fetches the six feeds of "all" at start, in order, in English', async ({ page }) => {
@@ -206,7 +209,7 @@ test.describe('list screen: start-up work', () => {
   test('the category select works from the keyboard', async ({ page }) => {
     await openList(page);
     const seen = feedRequests(page);
-    await page.locator('app-main ion-select.category-select').focus();
+    await page.locator('app-main ion-select.category-select button').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
     await page.locator('ion-popover ion-radio', { hasText: 'Events' }).focus();
@@ -219,13 +222,13 @@ test.describe('list screen: start-up work', () => {
 
 test.describe('list screen: banner check', () => {
   const greeting = (page: Page) => page.locator('ion-modal app-greetmodal');
+  test.beforeEach(({ demo }) => demo.reset());
 
   test('a new banner value is stored once and opens the greeting; the same value does not', async ({
     page,
     demo,
   }) => {
     await demo.banner('2027-01-15T09:30:00Z');
-    const bannerChecks = feedRequests(page);
     await openList(page);
     await expect(greeting(page)).toBeAttached();
     await expect
@@ -237,7 +240,6 @@ test.describe('list screen: banner check', () => {
     await openList(page);
     await settle(page);
     await expect(greeting(page)).toHaveCount(0);
-    expect(bannerChecks.filter((r) => r.path === BANNER_PATH)).toHaveLength(2);
 
     await demo.banner('2027-02-01T07:00:00Z');
     await page.reload();

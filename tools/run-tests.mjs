@@ -65,13 +65,6 @@ function killGroup(child, signal) {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) killGroup(child, signal);
-    process.exit(130);
-  });
-}
-
 const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*[A-Za-z]`, 'g');
 const stripAnsi = (text) => text.replace(ANSI_ESCAPE, '');
 
@@ -167,6 +160,15 @@ async function demoServerTests() {
   return settle('demo feed server (node --test)', countNodeTest(result.output), result);
 }
 
+async function harnessToolTests() {
+  const result = await run(
+    process.execPath,
+    ['--test', '--test-reporter=spec', path.join('tools', 'tests') + '/'],
+    { timeoutMs: 2 * MINUTE, capture: true },
+  );
+  return settle('harness tools (node --test)', countNodeTest(result.output), result);
+}
+
 async function browserTests() {
   const name = 'browser tests (playwright)';
   let chromium;
@@ -200,6 +202,12 @@ function banner(title) {
 }
 
 async function main() {
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      for (const child of running) killGroup(child, signal);
+      process.exit(130);
+    });
+  }
   mkdirSync(REPORTS, { recursive: true });
   const steps = [
     ['lint: eslint', () => lint('lint: eslint', bin('eslint', 'bin/eslint.js'), ['.'])],
@@ -209,6 +217,7 @@ async function main() {
     ],
     ['unit tests', unitTests],
     ['demo feed server tests', demoServerTests],
+    ['harness tool tests', harnessToolTests],
     ['browser tests', browserTests],
   ];
   const results = [];

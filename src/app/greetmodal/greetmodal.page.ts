@@ -4,7 +4,14 @@ import { ModalController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { BannerInfo } from '../shared/bannerinfo';
 import { applyLinkRule, isImageType } from '../shared/feed-text';
-import { FeedRecord, FeedValue, entryList, field, isNotRecord, isRecord } from '../shared/feed-tree';
+import {
+  FeedRecord,
+  FeedValue,
+  entryList,
+  field,
+  isNotRecord,
+  isRecord,
+} from '../shared/feed-tree';
 import { FeedProvider } from '../shared/services/feed.service';
 
 /** The organisation's current banner; it fetches the banner feed itself and hands nothing back. */

@@ -62,9 +62,7 @@ export class MainPage {
 
   constructor() {
     addIcons({ globe });
-    console.log("DBG ctor zone", (globalThis as any).Zone?.current?.name);
     void this.platform.ready().then(() => {
-      console.log("DBG ready zone", (globalThis as any).Zone?.current?.name);
       // Without a scheduler the app simply works on without background notices.
       this.onDeviceReady().catch(() => undefined);
       void this.checkBanner();
@@ -120,9 +118,7 @@ export class MainPage {
       if (this.counter !== ownNumber) {
         return;
       }
-      console.log("DBG results", JSON.stringify(results).slice(0, 300));
       const records = await this.parser.parseQARNFeed(results);
-      console.log("DBG records", records.length, (globalThis as any).Zone?.current?.name);
       this.parsedResults = records;
       this.loading = false;
     } catch (failure: unknown) {

@@ -41,7 +41,9 @@ export function startShare(
   const video = isVideoShare(item);
   switch (channel) {
     case 'email':
-      ignoreOutcome(service.shareViaEmail(video ? item.video : item.content, textToShare, [], [], []));
+      ignoreOutcome(
+        service.shareViaEmail(video ? item.video : item.content, textToShare, [], [], []),
+      );
       return;
     case 'twitter':
       ignoreOutcome(

@@ -31,7 +31,11 @@ export class TransistorBackgroundScheduler extends BackgroundScheduler {
       return this.web.configure(options, onEvent, onTimeout);
     }
     const plugin = await this.backgroundFetch();
-    return plugin.configure({ minimumFetchInterval: options.minimumFetchInterval }, onEvent, onTimeout);
+    return plugin.configure(
+      { minimumFetchInterval: options.minimumFetchInterval },
+      onEvent,
+      onTimeout,
+    );
   }
 
   override finish(taskId: string): void {

@@ -1,0 +1,136 @@
+// Browser side of the feed data benchmark, bundled by feed-data.bench.mjs. Runs the app's own
+// code: the parser service is built by Angular's injector (JIT) over an in-memory store.
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+
+import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
+import { rewriteLinks } from '../src/app/shared/feed-text';
+import { KeyValueStore } from '../src/app/shared/native/key-value-store';
+import { FakeKeyValueStore } from '../src/app/shared/native/testing/fake-key-value-store';
+import { ParseRSSService } from '../src/app/shared/services/parse-rss.service';
+import { StorageService } from '../src/app/shared/services/storage.service';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function newParser(): ParseRSSService {
+  const injector = Injector.create({
+    providers: [
+      { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+      StorageService,
+      ParseRSSService,
+    ],
+  });
+  return injector.get(ParseRSSService);
+}
+
+function repeatTo(pattern: string, length: number): string {
+  return pattern.repeat(Math.ceil(length / pattern.length)).slice(0, length);
+}
+
+const PATTERNS: Record<string, string> = {
+  brackets: '[',
+  unclosedLinks: '[a](http://x',
+  longTextsWithoutCompletion: '[' + 'lorem ipsum dolor sit amet, [consectetur] (adipiscing) '.repeat(40),
+  validLinks: 'See [the report](https://example.org/reports/2024/q1.html) now. ',
+};
+
+/**
+ * Copies of `text` in separate memory, 8 MiB in all: each rewrite then reads its text from
+ * beyond the caches, as a real one does, and both sizes compare alike.
+ */
+function copies(text: string): string[] {
+  const count = Math.max(1, Math.round((8 * 1024 * 1024) / text.length));
+  return Array.from({ length: count }, (_, i) => {
+    const copy = text.slice(0, -1) + (i % 2 ? ' ' : '.');
+    copy.indexOf('\u0000'); // makes the copy flat
+    return copy;
+  });
+}
+
+/** Enough rewrites in a row to take `ms` milliseconds, past the timer's coarseness. */
+function batchFor(texts: string[], ms: number): number {
+  let batch = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let b = 0; b < batch; b++) {
+      rewriteLinks(texts[b % texts.length]);
+    }
+    if (performance.now() - start >= ms || batch >= 1 << 20) {
+      return batch;
+    }
+    batch *= 2;
+  }
+}
+
+/** Median milliseconds of one rewrite of the text. */
+function timeRewrite(text: string, samples: number): number {
+  const texts = copies(text);
+  const batch = batchFor(texts, 20);
+  const times: number[] = [];
+  let sink = 0;
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let b = 0; b < batch; b++) {
+      sink += rewriteLinks(texts[b % texts.length]).length;
+    }
+    times.push((performance.now() - start) / batch);
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return median(times);
+}
+
+function linkRewrite(): { ratio: number; ratios: Record<string, number> } {
+  const small = 128 * 1024;
+  const large = 1024 * 1024;
+  const ratios: Record<string, number> = {};
+  for (const [name, pattern] of Object.entries(PATTERNS)) {
+    ratios[name] = timeRewrite(repeatTo(pattern, large), 9) / timeRewrite(repeatTo(pattern, small), 9);
+  }
+  return { ratio: Math.max(...Object.values(ratios)), ratios };
+}
+
+async function pipelineOnce(feeds: string[]): Promise<number> {
+  const parser = newParser();
+  const start = performance.now();
+  const results = feeds.map((xml) => documentToTree(parseXml(xml)));
+  const items = await parser.parseQARNFeed(results);
+  const elapsed = performance.now() - start;
+  if (items.length === 0) throw new Error('the pipeline read no entries');
+  return elapsed;
+}
+
+function rawParseOnce(feeds: string[]): number {
+  const start = performance.now();
+  let elements = 0;
+  for (const xml of feeds) {
+    elements += parseXml(xml).documentElement.childElementCount;
+  }
+  const elapsed = performance.now() - start;
+  if (elements === 0) throw new Error('nothing parsed');
+  return elapsed;
+}
+
+async function pipeline(feeds: string[], runs: number) {
+  const entries = (await newParser().parseQARNFeed(feeds.map((xml) => documentToTree(parseXml(xml)))))
+    .length;
+  for (let i = 0; i < 3; i++) {
+    await pipelineOnce(feeds);
+    rawParseOnce(feeds);
+  }
+  const full: number[] = [];
+  const raw: number[] = [];
+  // Interleaved, so drift in the machine's speed touches both alike.
+  for (let i = 0; i < runs; i++) {
+    full.push(await pipelineOnce(feeds));
+    raw.push(rawParseOnce(feeds));
+  }
+  const fullMs = median(full);
+  const rawMs = median(raw);
+  return { entries, fullMs, rawMs };
+}
+
+(window as unknown as { feedBench: object }).feedBench = { linkRewrite, pipeline };

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { expect, feedRequests, test } from './fixtures';
+import { ALL_PATHS, cards, chooseCategory, openList } from './list-screen';
+
+const EMPTY_BANNER =
+  '<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN English banner</title></feed>';
+
+const chooser = (page: Page) => page.locator('ion-modal app-langmodal');
+const rows = (page: Page) => chooser(page).locator('ion-item.lang-row');
+
+async function openChooser(page: Page): Promise<void> {
+  await page.locator('app-main ion-button.lang-button').click();
+  await expect(rows(page)).toHaveCount(31);
+}
+
+test.describe('language chooser', () => {
+  test.beforeEach(async ({ demo }) => {
+    // No greeting over the list.
+    await demo.faults({ lang: 'en', feed: 'banner', body: EMPTY_BANNER });
+  });
+
+  test('lists the 31 languages by code, from Arabic to Chinese, under its title', async ({
+    page,
+  }) => {
+    await openList(page);
+    await openChooser(page);
+
+    await expect(chooser(page).locator('ion-title')).toHaveText('Select a language');
+    const names = await rows(page).locator('ion-label').allTextContents();
+    expect(names[0]).toBe('Arabic');
+    expect(names.at(-1)).toBe('Chinese');
+    expect(names.slice(4, 7)).toEqual(['German', 'Greek', 'English']);
+    expect(names).toContain('Portugese');
+    const codes = await rows(page).evaluateAll((items) =>
+      items.map((item) => item.getAttribute('data-code') ?? ''),
+    );
+    expect(codes).toEqual([...codes].sort());
+  });
+
+  test('only the current language carries the check mark', async ({ page }) => {
+    await openList(page);
+    await openChooser(page);
+
+    await expect(chooser(page).locator('ion-icon.check')).toHaveCount(1);
+    const english = rows(page).filter({ hasText: 'English' });
+    await expect(english.locator('ion-icon.check')).toBeVisible();
+    await expect(english).toHaveAttribute('aria-current', 'true');
+    await expect(chooser(page).locator('[aria-current]')).toHaveCount(1);
+  });
+
+  test('a choice reloads the list in that language, the check mark follows it', async ({
+    page,
+  }) => {
+    await openList(page);
+    await chooseCategory(page, 'Events');
+    await expect(cards(page).first()).toBeVisible();
+    const seen = feedRequests(page);
+    await openChooser(page);
+
+    await rows(page).filter({ hasText: 'German' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toContainText('[de]');
+    expect(seen.map((r) => r.path)).toEqual(['/de/event/qarn_app']);
+
+    await chooseCategory(page, 'All');
+    await expect(cards(page).first()).toContainText('[de]');
+    expect(seen.map((r) => r.path).slice(1)).toEqual(
+      ALL_PATHS.map((p) => p.replace('/en/', '/de/')),
+    );
+
+    await openChooser(page);
+    await expect(rows(page).filter({ hasText: 'German' }).locator('ion-icon.check')).toBeVisible();
+    await expect(chooser(page).locator('ion-icon.check')).toHaveCount(1);
+  });
+
+  test('tapping the checked row still closes the chooser with its code', async ({ page }) => {
+    await openList(page);
+    const seen = feedRequests(page);
+    await openChooser(page);
+    await rows(page).filter({ hasText: 'English' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(seen.every((r) => r.path.startsWith('/en/'))).toBe(true);
+  });
+
+  test('the banner address stays English whatever the feed language', async ({ page }) => {
+    const seen = feedRequests(page);
+    await openList(page);
+    await openChooser(page);
+    await rows(page).filter({ hasText: 'Japanese' }).click();
+    await expect(cards(page).first()).toContainText('[ja]');
+
+    const banner = seen.filter((r) => r.path.includes('/banner/'));
+    expect(banner.length).toBeGreaterThan(0);
+    expect(banner.every((r) => r.path === '/en/banner/qarn_app')).toBe(true);
+  });
+});
