@@ -29,7 +29,6 @@ export function isEntryType(word: unknown): word is EntryType {
   return typeof word === 'string' && (ENTRY_TYPES as readonly string[]).includes(word);
 }
 
-const CHUNK = 8192;
 const CR = 0x0d;
 const LF = 0x0a;
 const LINE_SEPARATOR = 0x2028;
@@ -103,9 +102,6 @@ export function rewriteLinks(text: string): string {
   if (starts.length === 0) {
     return text;
   }
-  // Built in flat chunks: one long chain of += keeps every piece alive until the end, and in a
-  // small heap its collection cost grows faster than the text.
-  const chunks: string[] = [];
   let out = '';
   let copied = 0; // text before this index is already in `out`
   let next = 0; // first completion that may still serve a "["
@@ -135,22 +131,13 @@ export function rewriteLinks(text: string): string {
         '">' +
         text.slice(i + 1, j) +
         '</a>';
-      if (out.length > CHUNK) {
-        out.charCodeAt(0); // flattens the chunk, so its pieces can go
-        chunks.push(out);
-        out = '';
-      }
       copied = close + 1;
       i = text.indexOf('[', copied);
     } else {
       i = text.indexOf('[', i + 1);
     }
   }
-  if (copied === 0) {
-    return text;
-  }
-  chunks.push(out, text.slice(copied));
-  return chunks.join('');
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** Each CR LF pair, lone CR and lone LF becomes one "<br>"; U+2028 and U+2029 stay. */
