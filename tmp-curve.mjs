@@ -4,8 +4,8 @@ const r = await build({ stdin: { contents: "import { rewriteLinks } from './src/
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
 const page = await browser.newPage();
 await page.addScriptTag({ content: r.outputFiles[0].text });
-const out = await page.evaluate(() => {
-  const pat = 'See [the report](https://example.org/reports/2024/q1.html) now. ';
+const out = await page.evaluate((p) => { globalThis.PAT = p;
+  const pat = globalThis.PAT;
   const res = {};
   for (const kib of [64, 128, 256, 512, 1024, 2048]) {
     const n = kib * 1024;
@@ -18,6 +18,6 @@ const out = await page.evaluate(() => {
     res[kib] = +(ts[4] / kib * 1024).toFixed(3);
   }
   return res;
-});
+}, process.argv[2]);
 console.log('ms per MiB', out);
 await browser.close();

@@ -66,29 +66,40 @@ function batchFor(texts: string[], ms: number): number {
   }
 }
 
-/** Median milliseconds of one rewrite of the text. */
-function timeRewrite(text: string, samples: number): number {
-  const texts = copies(text);
-  const batch = batchFor(texts, 20);
-  const times: number[] = [];
+/** Milliseconds of one rewrite, over a batch that cycles through the copies. */
+function sample(texts: string[], batch: number): number {
   let sink = 0;
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let b = 0; b < batch; b++) {
-      sink += rewriteLinks(texts[b % texts.length]).length;
-    }
-    times.push((performance.now() - start) / batch);
+  const start = performance.now();
+  for (let b = 0; b < batch; b++) {
+    sink += rewriteLinks(texts[b % texts.length]).length;
   }
+  const elapsed = (performance.now() - start) / batch;
   if (sink < 0) throw new Error('unreachable');
-  return median(times);
+  return elapsed;
+}
+
+/**
+ * Time at 1 MiB over time at 128 KiB of one pattern. Samples of the two sizes alternate, so a
+ * collection or a change of clock speed touches both alike.
+ */
+function rewriteRatio(pattern: string, samples: number): number {
+  const small = copies(repeatTo(pattern, 128 * 1024));
+  const large = copies(repeatTo(pattern, 1024 * 1024));
+  const smallBatch = batchFor(small, 25);
+  const largeBatch = batchFor(large, 25);
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    smallTimes.push(sample(small, smallBatch));
+    largeTimes.push(sample(large, largeBatch));
+  }
+  return median(largeTimes) / median(smallTimes);
 }
 
 function linkRewrite(): { ratio: number; ratios: Record<string, number> } {
-  const small = 128 * 1024;
-  const large = 1024 * 1024;
   const ratios: Record<string, number> = {};
   for (const [name, pattern] of Object.entries(PATTERNS)) {
-    ratios[name] = timeRewrite(repeatTo(pattern, large), 9) / timeRewrite(repeatTo(pattern, small), 9);
+    ratios[name] = rewriteRatio(pattern, 15);
   }
   return { ratio: Math.max(...Object.values(ratios)), ratios };
 }

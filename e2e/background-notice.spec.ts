@@ -36,9 +36,9 @@ test.describe('background notice', () => {
   test('registers once with a 15-minute interval and logs the status', async ({ page }) => {
     const calls = consoleCalls(page);
     await openList(page);
-    await expect.poll(async () => (await hooks(page)).schedulerConfigs).toEqual([
-      { minimumFetchInterval: 15 },
-    ]);
+    await expect
+      .poll(async () => (await hooks(page)).schedulerConfigs)
+      .toEqual([{ minimumFetchInterval: 15 }]);
     await expect.poll(() => calls).toContainEqual(['[BackgroundFetch] configure, status: ', 2]);
   });
 
@@ -64,9 +64,7 @@ test.describe('background notice', () => {
     const seen = await hooks(page);
     expect(seen.notices).toEqual([]);
     expect(seen.finishedTasks).toEqual(['task-9']);
-    await expect
-      .poll(() => calls)
-      .toContainEqual(['[BackgroundFetch] TIMEOUT taskId: ', 'task-9']);
+    await expect.poll(() => calls).toContainEqual(['[BackgroundFetch] TIMEOUT taskId: ', 'task-9']);
   });
 
   test('moving to the detail screen and back does not register again', async ({ page }) => {

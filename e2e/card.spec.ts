@@ -56,10 +56,7 @@ test.describe('news card: title', () => {
     await expect(cards(page).first().locator('ion-card')).toHaveCSS('height', '130px');
   });
 
-  test('cuts inside the stored text, markup and references included', async ({
-    page,
-    demo,
-  }) => {
+  test('cuts inside the stored text, markup and references included', async ({ page, demo }) => {
     // Stored as "<b>Bold</b> ... &amp; more": the cut at 40 falls inside the reference.
     const stored = '<b>Bold</b> ' + textOfLength(24, 'x') + ' &amp; more';
     expect(stored.indexOf('&amp;')).toBe(37);
@@ -138,9 +135,7 @@ test.describe('news card: text lines of the tall card', () => {
     await expect(withCity.locator('.event-loc')).toHaveText('City (country): Lisbon (Portugal)');
     await expect(withCity).not.toContainText('never shown');
 
-    await expect(card(page, 'without city').locator('.event-loc')).toHaveText(
-      'Country: Germany',
-    );
+    await expect(card(page, 'without city').locator('.event-loc')).toHaveText('Country: Germany');
 
     const bare = card(page, 'without start or country');
     await expect(bare.locator('.event-date')).toHaveText('Date: ');
@@ -198,10 +193,7 @@ test.describe('news card: badges and picture', () => {
     await expect(card(page, 'older').locator('.type-badge')).toHaveText('news');
   });
 
-  test('a picture shows only for the four image types, written exactly', async ({
-    page,
-    demo,
-  }) => {
+  test('a picture shows only for the four image types, written exactly', async ({ page, demo }) => {
     const picture = (type: string) => [
       { rel: 'enclosure', type, href: '/pictures/harbour.png', title: `picture ${type}` },
     ];
@@ -230,7 +222,12 @@ test.describe('news card: badges and picture', () => {
 test.describe('news card: share and open', () => {
   test.describe('the share button shares without opening the entry', () => {
     const cases = [
-      { feed: 'video', title: 'video with address', video: 'https://v.example.org/1', link: 'video' },
+      {
+        feed: 'video',
+        title: 'video with address',
+        video: 'https://v.example.org/1',
+        link: 'video',
+      },
       { feed: 'webinar', title: 'webinar without address', video: '', link: 'id' },
       { feed: 'news', title: 'news with address', video: 'https://v.example.org/2', link: 'id' },
     ] as const;
@@ -242,9 +239,11 @@ test.describe('news card: share and open', () => {
         await expect(card(page, c.title)).toBeVisible();
 
         await card(page, c.title).getByRole('button', { name: 'Share', exact: true }).click();
-        await expect.poll(async () => (await hooks(page)).shares).toEqual([
-          { channel: 'share', args: [SUBJECT, SUBJECT, null, c.link === 'id' ? id : c.video] },
-        ]);
+        await expect
+          .poll(async () => (await hooks(page)).shares)
+          .toEqual([
+            { channel: 'share', args: [SUBJECT, SUBJECT, null, c.link === 'id' ? id : c.video] },
+          ]);
         await expect(page).toHaveURL(/\/main$/);
         await expect(page.locator('app-news')).toHaveCount(0);
       });
@@ -260,9 +259,14 @@ test.describe('news card: share and open', () => {
     await expect(page).toHaveURL(/\/main$/);
   });
 
-  test('a tap on a link inside the text opens the entry, not the linked site', async ({ page, demo }) => {
+  test('a tap on a link inside the text opens the entry, not the linked site', async ({
+    page,
+    demo,
+  }) => {
     await serveEntries(demo, {
-      news: dated([{ title: 'with a link', summary: 'Read [more](https://example.org/more) here' }]),
+      news: dated([
+        { title: 'with a link', summary: 'Read [more](https://example.org/more) here' },
+      ]),
     });
     await openList(page);
     await chooseCategory(page, 'General');
@@ -289,7 +293,9 @@ test.describe('news card: share and open', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/news$/);
     expect(
-      await page.evaluate(() => (history.state as { newsiteminfo?: { title: string } }).newsiteminfo?.title),
+      await page.evaluate(
+        () => (history.state as { newsiteminfo?: { title: string } }).newsiteminfo?.title,
+      ),
     ).toBe('second');
 
     await page.goBack();

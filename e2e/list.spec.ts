@@ -162,9 +162,7 @@ test.describe('list screen: overlapping loads', () => {
     await newsAnswered;
     await settle(page);
     expect(await cardTitles(page)).toEqual(eventTitles);
-    await expect(cards(page).locator('.type-badge')).toHaveText(
-      eventTitles.map(() => 'event'),
-    );
+    await expect(cards(page).locator('.type-badge')).toHaveText(eventTitles.map(() => 'event'));
     await expect(errorBlock(page)).toHaveCount(0);
     await expect(spinner(page)).toHaveCount(0);
   });
@@ -249,7 +247,12 @@ test.describe('list screen: banner check', () => {
 
   for (const [name, fault] of [
     ['fails', { status: 500 }],
-    ['has no entries', { body: '<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN English banner</title></feed>' }],
+    [
+      'has no entries',
+      {
+        body: '<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN English banner</title></feed>',
+      },
+    ],
   ] as const) {
     test(`a banner feed that ${name} opens nothing and stores nothing`, async ({ page, demo }) => {
       await demo.faults({ lang: 'en', feed: 'banner', ...fault });
@@ -312,7 +315,11 @@ test.describe('list screen: feed language', () => {
   async function closeChooser(page: Page, code: string | undefined): Promise<void> {
     await page
       .locator('ion-modal')
-      .evaluate((modal, data) => (modal as unknown as { dismiss(data?: string): Promise<boolean> }).dismiss(data), code);
+      .evaluate(
+        (modal, data) =>
+          (modal as unknown as { dismiss(data?: string): Promise<boolean> }).dismiss(data),
+        code,
+      );
     await expect(chooser(page)).toHaveCount(0);
   }
 

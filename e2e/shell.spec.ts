@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { cards, chooseCategory, hooks, openList, serveEntries, withoutGreeting } from './list-screen';
+import {
+  cards,
+  chooseCategory,
+  hooks,
+  openList,
+  serveEntries,
+  withoutGreeting,
+} from './list-screen';
 
 test.beforeEach(({ demo }) => withoutGreeting(demo));
 
@@ -18,9 +25,7 @@ test.describe('app shell: routes', () => {
 });
 
 test.describe('app shell: start-up', () => {
-  test('the splash screen is hidden only once the English catalogue is read', async ({
-    page,
-  }) => {
+  test('the splash screen is hidden only once the English catalogue is read', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/i18n/en.json', async (route) => {
@@ -63,6 +68,66 @@ test.describe('app shell: start-up', () => {
     await openList(page);
     expect(catalogues).toEqual(['/assets/i18n/en.json']);
   });
+});
+
+/** Every key of the interface catalogue with its text, in catalogue order. */
+const CATALOGUE: [string, string][] = [
+  ['header.langs.spanish', 'Spanish'],
+  ['header.langs.english', 'English'],
+  ['header.title', 'News reader'],
+  ['header.back', 'Back'],
+  ['main.modal.title', 'Welcome'],
+  ['main.modal.dismiss-button', 'Dismiss'],
+  ['main.category', 'Category:'],
+  ['main.category-list.all', 'All'],
+  ['main.category-list.news', 'General'],
+  ['main.category-list.product', 'Tools & Devices'],
+  ['main.category-list.video', 'Videos & Webinars'],
+  ['main.category-list.salesnews', 'Deals'],
+  ['main.category-list.event', 'Events'],
+  ['main.error.message', 'An error occurred while fetching the news.'],
+  ['main.error.retry', 'Retry'],
+  ['news.pubdate', 'Published: '],
+  ['news.links', 'Related links:'],
+  ['news.social', 'Share via:'],
+  ['news.event-start', 'Start date: '],
+  ['news.event-end', 'End date: '],
+  ['news.event-loc', 'Location: '],
+  ['news.eventoverview-date', 'Date: '],
+  ['news.eventoverview-loc', 'City (country): '],
+  ['news.eventoverview-noloc', 'Country: '],
+  ['news.product-author', 'Manufactured by: '],
+  ['news.product-uri', 'Website: '],
+  ['newsitem.type.news', 'news'],
+  ['newsitem.type.product', 'product'],
+  ['newsitem.type.webinar', 'webinar'],
+  ['newsitem.type.video', 'video'],
+  ['newsitem.type.salesnews', 'deal'],
+  ['newsitem.type.event', 'event'],
+  ['newsitem.type.press', 'press'],
+  ['newsitem.type.promotion', 'promo'],
+  ['newsitem.info.new', 'new'],
+  ['share.subject', 'QARN News App - check this out'],
+];
+
+/** Dotted keys and texts of a catalogue document, in document order. */
+function flatten(value: unknown, prefix = ''): [string, unknown][] {
+  if (typeof value !== 'object' || value === null) {
+    return [[prefix, value]];
+  }
+  return Object.entries(value).flatMap(([name, inner]) =>
+    flatten(inner, prefix ? `${prefix}.${name}` : name),
+  );
+}
+
+test.describe('app shell: interface catalogue', () => {
+  for (const language of ['en', 'es']) {
+    test(`"${language}" holds exactly the English texts, in order`, async ({ request }) => {
+      const response = await request.get(`assets/i18n/${language}.json`);
+      expect(response.ok()).toBe(true);
+      expect(flatten(await response.json())).toEqual(CATALOGUE);
+    });
+  }
 });
 
 test.describe('app shell: theme', () => {

@@ -29,6 +29,33 @@ export function isEntryType(word: unknown): word is EntryType {
   return typeof word === 'string' && (ENTRY_TYPES as readonly string[]).includes(word);
 }
 
+/**
+ * A rewritten text, built in flat chunks. One long chain of concatenations would keep every
+ * small piece alive until the end, and in a small heap collecting them makes a long text cost
+ * more than its length; a flat chunk lets its pieces die young.
+ */
+class Output {
+  private readonly chunks: string[] = [];
+  private last = '';
+
+  add(piece: string): void {
+    this.last += piece;
+    if (this.last.length > 65536) {
+      this.last.charCodeAt(0); // flattens
+      this.chunks.push(this.last);
+      this.last = '';
+    }
+  }
+
+  finish(tail: string): string {
+    if (this.chunks.length === 0) {
+      return this.last + tail;
+    }
+    this.chunks.push(this.last, tail);
+    return this.chunks.join('');
+  }
+}
+
 const CR = 0x0d;
 const LF = 0x0a;
 const LINE_SEPARATOR = 0x2028;
@@ -102,7 +129,7 @@ export function rewriteLinks(text: string): string {
   if (starts.length === 0) {
     return text;
   }
-  let out = '';
+  const out = new Output();
   let copied = 0; // text before this index is already in `out`
   let next = 0; // first completion that may still serve a "["
   let lineBreak = -1; // first line break after the "[" being looked at
@@ -124,20 +151,21 @@ export function rewriteLinks(text: string): string {
     const j = starts[next];
     if (j < lineBreak) {
       const close = closes[next];
-      out +=
+      out.add(
         text.slice(copied, i) +
-        '<a class="link" href="' +
-        text.slice(j + 2, close) +
-        '">' +
-        text.slice(i + 1, j) +
-        '</a>';
+          '<a class="link" href="' +
+          text.slice(j + 2, close) +
+          '">' +
+          text.slice(i + 1, j) +
+          '</a>',
+      );
       copied = close + 1;
       i = text.indexOf('[', copied);
     } else {
       i = text.indexOf('[', i + 1);
     }
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return copied === 0 ? text : out.finish(text.slice(copied));
 }
 
 /** Each CR LF pair, lone CR and lone LF becomes one "<br>"; U+2028 and U+2029 stay. */
@@ -145,19 +173,19 @@ export function rewriteLineBreaks(text: string): string {
   if (typeof text !== 'string') {
     throw new TypeError('rewriteLineBreaks needs a text');
   }
-  let out = '';
+  const out = new Output();
   let copied = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === CR || c === LF) {
-      out += text.slice(copied, i) + '<br>';
+      out.add(text.slice(copied, i) + '<br>');
       if (c === CR && text.charCodeAt(i + 1) === LF) {
         i++;
       }
       copied = i + 1;
     }
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return copied === 0 ? text : out.finish(text.slice(copied));
 }
 
 /** What the link rule fills: both records have these two operations. */
