@@ -47,14 +47,18 @@ export default async function feedDataBench({ browser } = {}) {
 
     const feeds = atomFeeds(200);
     const megabytes = feeds.reduce((sum, xml) => sum + xml.length, 0) / 1e6;
-    const run = await page.evaluate(([xml, runs]) => window.feedBench.pipeline(xml, runs), [
-      feeds,
-      PIPELINE_RUNS,
-    ]);
+    const run = await page.evaluate(
+      ([xml, runs]) => window.feedBench.pipeline(xml, runs),
+      [feeds, PIPELINE_RUNS],
+    );
     console.log(
       `  pipeline: ${run.entries} entries, ${megabytes.toFixed(1)} MB of XML: ` +
         `${run.fullMs.toFixed(1)} ms, DOMParser alone ${run.rawMs.toFixed(1)} ms`,
     );
+    const hostile = await page.evaluate((xml) => window.feedBench.hostileDocuments(xml), feeds[0]);
+    for (const [name, outcome] of Object.entries(hostile)) {
+      console.log(`  ${name}: ${outcome}`);
+    }
     await page.close();
     return {
       linkRewriteRatio1MiBTo128KiB: round(rewrite.ratio),

@@ -34,7 +34,8 @@ function repeatTo(pattern: string, length: number): string {
 const PATTERNS: Record<string, string> = {
   brackets: '[',
   unclosedLinks: '[a](http://x',
-  longTextsWithoutCompletion: '[' + 'lorem ipsum dolor sit amet, [consectetur] (adipiscing) '.repeat(40),
+  longTextsWithoutCompletion:
+    '[' + 'lorem ipsum dolor sit amet, [consectetur] (adipiscing) '.repeat(40),
   validLinks: 'See [the report](https://example.org/reports/2024/q1.html) now. ',
 };
 
@@ -126,8 +127,9 @@ function rawParseOnce(feeds: string[]): number {
 }
 
 async function pipeline(feeds: string[], runs: number) {
-  const entries = (await newParser().parseQARNFeed(feeds.map((xml) => documentToTree(parseXml(xml)))))
-    .length;
+  const entries = (
+    await newParser().parseQARNFeed(feeds.map((xml) => documentToTree(parseXml(xml))))
+  ).length;
   for (let i = 0; i < 3; i++) {
     await pipelineOnce(feeds);
     rawParseOnce(feeds);
@@ -144,4 +146,28 @@ async function pipeline(feeds: string[], runs: number) {
   return { entries, fullMs, rawMs };
 }
 
-(window as unknown as { feedBench: object }).feedBench = { linkRewrite, pipeline };
+/** Hostile documents must end as a tree (perhaps of the parser's report), never as a throw. */
+function hostileDocuments(feedXml: string): Record<string, string> {
+  const depth = 100_000;
+  const deep = `${'<a>'.repeat(depth)}x${'</a>'.repeat(depth)}`;
+  const entries = feedXml.slice(feedXml.indexOf('<entry>'), feedXml.lastIndexOf('</feed>'));
+  const head = feedXml.slice(0, feedXml.indexOf('<entry>'));
+  const huge = head + entries.repeat(Math.ceil(20e6 / entries.length)) + '</feed>';
+  const outcome: Record<string, string> = {};
+  for (const [name, xml] of [
+    ['100,000 levels deep', deep],
+    [`${(huge.length / 1e6).toFixed(0)} MB`, huge],
+  ]) {
+    const start = performance.now();
+    const tree = documentToTree(parseXml(xml));
+    const roots = JSON.stringify(Object.keys(tree));
+    outcome[name] = `root ${roots} in ${(performance.now() - start).toFixed(0)} ms`;
+  }
+  return outcome;
+}
+
+(window as unknown as { feedBench: object }).feedBench = {
+  linkRewrite,
+  pipeline,
+  hostileDocuments,
+};

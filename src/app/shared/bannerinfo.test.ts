@@ -8,7 +8,12 @@ describe('BannerInfo', () => {
 
   it('starts with five empty texts and the short date form, everything else absent', () => {
     expect(Object.keys(new BannerInfo())).toEqual([
-      'title', 'summary', 'content', 'published', 'updated', 'pubDateOptions',
+      'title',
+      'summary',
+      'content',
+      'published',
+      'updated',
+      'pubDateOptions',
     ]);
   });
 

@@ -9,13 +9,18 @@ export class BannerInfo {
   content = '';
   published = '';
   updated = '';
-  readonly pubDateOptions = SHORT_DATE_OPTIONS;
+  readonly pubDateOptions: Readonly<Intl.DateTimeFormatOptions>;
   declare publishedMS?: number;
   declare updatedMS?: number;
   declare link?: LinkAttributes[];
   declare enclosureurl?: string;
   declare enclosuretype?: string;
   declare enclosuretitle?: string;
+
+  constructor() {
+    // Set here rather than in a field initialiser, as in NewsItemInfo.
+    this.pubDateOptions = SHORT_DATE_OPTIONS;
+  }
 
   addTitle(title: string): void {
     this.title = title;

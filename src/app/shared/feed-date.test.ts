@@ -121,7 +121,14 @@ describe('device functions', () => {
 
   it.each([
     ['UTC', utc, '2020-05-12T00:30', Date.UTC(2020, 4, 12, 0, 30), '05/12/20', 'May 12, 2020'],
-    ['New York', newYork, '2020-05-11T20:30', Date.UTC(2020, 4, 12, 0, 30), '05/11/20', 'May 11, 2020'],
+    [
+      'New York',
+      newYork,
+      '2020-05-11T20:30',
+      Date.UTC(2020, 4, 12, 0, 30),
+      '05/11/20',
+      'May 11, 2020',
+    ],
   ])('read and write as the device in %s', (_zone, forms, text, ms, short, long) => {
     useDateFormsForTesting(forms);
     expect(timeValue(text)).toBe(ms);

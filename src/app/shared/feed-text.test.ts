@@ -40,7 +40,10 @@ describe('link rewrite', () => {
         a('https://y.org', 'bad](HTTPS://x.org) then [good'),
       ],
       ['[bad](https://) x [ok](https://y.org)', a('https://y.org', 'bad](https://) x [ok')],
-      ['[q](https://x.org/?a=1) [ok](https://y.org)', a('https://y.org', 'q](https://x.org/?a=1) [ok')],
+      [
+        '[q](https://x.org/?a=1) [ok](https://y.org)',
+        a('https://y.org', 'q](https://x.org/?a=1) [ok'),
+      ],
       ['[h](https://x-y.org) [ok](https://y.org)', a('https://y.org', 'h](https://x-y.org) [ok')],
       ['[](https://x.org) [ok](https://y.org)', a('https://y.org', '](https://x.org) [ok')],
       ['[[a](https://x.org)', a('https://x.org', '[a')],
@@ -75,14 +78,36 @@ describe('link rewrite', () => {
     expect(rewriteLinks(input)).toBe(`[bad](https://x-y.org)\n${a('https://y.org', 'good')}`);
   });
 
+  it('keeps a long text whole across its internal chunks', () => {
+    const input = 'Go [here](https://x.org/a) or [there](http://y.org/(b)) now\n'.repeat(5000);
+    expect(rewriteLinks(input)).toBe(referenceRewriteLinks(input));
+  });
+
   it('needs a text', () => {
     expect(() => rewriteLinks(undefined as unknown as string)).toThrow(TypeError);
   });
 
   it('agrees with the plain rule on random texts', () => {
     const pieces = [
-      '[', ']', '(', ')', '](', 'https://', 'http://', 'HTTP://', 'a', 'x.o', '/', '-', '?', ' ',
-      '\n', '\r', '\u2028', '](https://a.b)', '[t',
+      '[',
+      ']',
+      '(',
+      ')',
+      '](',
+      'https://',
+      'http://',
+      'HTTP://',
+      'a',
+      'x.o',
+      '/',
+      '-',
+      '?',
+      ' ',
+      '\n',
+      '\r',
+      '\u2028',
+      '](https://a.b)',
+      '[t',
     ];
     let seed = 12345;
     const random = (n: number) => {
@@ -110,6 +135,11 @@ describe('line-break rewrite', () => {
     ['a\u2028b\u2029c', 'a\u2028b\u2029c'],
     ['no breaks', 'no breaks'],
   ])('%j', (input, html) => expect(rewriteLineBreaks(input)).toBe(html));
+
+  it('keeps a long text whole across its internal chunks', () => {
+    const input = 'line one\r\nline two\rline three\n'.repeat(10000);
+    expect(rewriteLineBreaks(input)).toBe(input.split(/\r\n|\r|\n/).join('<br>'));
+  });
 });
 
 describe('image and entry types', () => {
@@ -123,7 +153,14 @@ describe('image and entry types', () => {
 
   it('names the eight entry types', () => {
     expect(ENTRY_TYPES).toEqual([
-      'news', 'event', 'product', 'salesnews', 'webinar', 'video', 'press', 'promotion',
+      'news',
+      'event',
+      'product',
+      'salesnews',
+      'webinar',
+      'video',
+      'press',
+      'promotion',
     ]);
   });
 });
@@ -147,10 +184,18 @@ describe('link rule', () => {
     ['one link: enclosure only', link(picture), picture, undefined],
     ['the first is the enclosure whatever it is', [link(page), link(picture)], page, []],
     ['later pictures stay out', [link(picture), link(picture), link(page)], picture, [page]],
-    ['two pictures give an empty list', [link(picture), link({ ...picture, type: 'image/png' })],
-      picture, []],
-    ['an upper-case type is no picture', [link(picture), link({ ...page, type: 'IMAGE/PNG' })],
-      picture, [{ ...page, type: 'IMAGE/PNG' }]],
+    [
+      'two pictures give an empty list',
+      [link(picture), link({ ...picture, type: 'image/png' })],
+      picture,
+      [],
+    ],
+    [
+      'an upper-case type is no picture',
+      [link(picture), link({ ...page, type: 'IMAGE/PNG' })],
+      picture,
+      [{ ...page, type: 'IMAGE/PNG' }],
+    ],
   ])('%s', (_name, value, enclosure, links) => {
     const target = new Target();
     applyLinkRule(value as FeedValue, target);

@@ -6,7 +6,12 @@ import type { FeedRecord, FeedValue } from './feed-tree';
 import type { LinkAttributes } from './newsiteminfo';
 
 /** MIME types shown as a picture; compared as exact, case-sensitive texts. */
-export const IMAGE_TYPES: readonly string[] = ['image/png', 'image/jpg', 'image/jpeg', 'image/webp'];
+export const IMAGE_TYPES: readonly string[] = [
+  'image/png',
+  'image/jpg',
+  'image/jpeg',
+  'image/webp',
+];
 
 export function isImageType(type: unknown): boolean {
   return typeof type === 'string' && IMAGE_TYPES.includes(type);

@@ -87,10 +87,16 @@ describe('feed document tree', () => {
   });
 
   it.each([
-    ['an HTML error page', '<html><head><title>502</title></head><body><h1>Bad</h1></body></html>',
-      { html: { head: { title: '502' }, body: { h1: 'Bad' } } }],
-    ['an RSS document', '<rss version="2.0"><channel><title>C</title></channel></rss>',
-      { rss: { '@attributes': { version: '2.0' }, channel: { title: 'C' } } }],
+    [
+      'an HTML error page',
+      '<html><head><title>502</title></head><body><h1>Bad</h1></body></html>',
+      { html: { head: { title: '502' }, body: { h1: 'Bad' } } },
+    ],
+    [
+      'an RSS document',
+      '<rss version="2.0"><channel><title>C</title></channel></rss>',
+      { rss: { '@attributes': { version: '2.0' }, channel: { title: 'C' } } },
+    ],
   ])('converts %s under its own root', (_name, xml, tree) => {
     expect(treeOf(xml)).toEqual(tree);
   });

@@ -12,8 +12,14 @@ describe('NewsItemInfo', () => {
   it('starts with five empty texts and the three date forms, everything else absent', () => {
     const item = new NewsItemInfo();
     expect(Object.keys(item)).toEqual([
-      'title', 'description', 'id', 'content', 'video',
-      'dateOptions', 'pubDateOptions', 'updDateOptions',
+      'title',
+      'description',
+      'id',
+      'content',
+      'video',
+      'dateOptions',
+      'pubDateOptions',
+      'updDateOptions',
     ]);
     expect(item).toMatchObject({ title: '', description: '', id: '', content: '', video: '' });
     expect(item.dateOptions).toEqual({ year: 'numeric', month: 'long', day: 'numeric' });
@@ -25,8 +31,12 @@ describe('NewsItemInfo', () => {
     it.each<[keyof NewsItemInfo, keyof NewsItemInfo, string, string]>([
       ['addTitle', 'title', linked, linked],
       // The summary gets the link rewrite only, the content the line-break rewrite only.
-      ['addDescription', 'description', linked,
-        '<a class="link" href="https://x.org">a</a>\n<a class="link" href="https://y.org">b</a>'],
+      [
+        'addDescription',
+        'description',
+        linked,
+        '<a class="link" href="https://x.org">a</a>\n<a class="link" href="https://y.org">b</a>',
+      ],
       ['addContent', 'content', linked, '[a](https://x.org)<br>[b](https://y.org)'],
       ['addId', 'id', 'https://x.org/news/1', 'https://x.org/news/1'],
       ['addType', 'type', 'event', 'event'],

@@ -29,9 +29,9 @@ export class NewsItemInfo {
   id = '';
   content = '';
   video = '';
-  readonly dateOptions = LONG_DATE_OPTIONS;
-  readonly pubDateOptions = SHORT_DATE_OPTIONS;
-  readonly updDateOptions = SHORT_DATE_OPTIONS;
+  readonly dateOptions: Readonly<Intl.DateTimeFormatOptions>;
+  readonly pubDateOptions: Readonly<Intl.DateTimeFormatOptions>;
+  readonly updDateOptions: Readonly<Intl.DateTimeFormatOptions>;
   declare link?: LinkAttributes[];
   declare enclosureurl?: string;
   declare enclosuretype?: string;
@@ -52,6 +52,14 @@ export class NewsItemInfo {
   declare authorname?: string;
   declare authoruri?: string;
   declare new?: boolean;
+
+  constructor() {
+    // Set here rather than in field initialisers: in some unit-test bundles an imported
+    // constant read by a field initialiser came out undefined.
+    this.dateOptions = LONG_DATE_OPTIONS;
+    this.pubDateOptions = SHORT_DATE_OPTIONS;
+    this.updDateOptions = SHORT_DATE_OPTIONS;
+  }
 
   addTitle(title: string): void {
     this.title = title;

@@ -26,7 +26,11 @@ export class CapacitorNativeHttp extends NativeHttp {
         responseType: 'text',
       });
     } catch (error) {
-      const failure: HttpFailure = { status: undefined, error: messageOf(error), headers: undefined };
+      const failure: HttpFailure = {
+        status: undefined,
+        error: messageOf(error),
+        headers: undefined,
+      };
       throw failure;
     }
     const status = response.status;

@@ -11,7 +11,8 @@ const atom = (entries: string) => `<feed xmlns="http://www.w3.org/2005/Atom">
 const TWO_ENTRIES = atom(`
   <entry><id>1</id><updated>2024-03-01T10:00:00Z</updated><link href="https://x.org/1"/></entry>
   <entry><id>2</id><updated>2024-02-01T10:00:00Z</updated></entry>`);
-const HTML_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502</h1></body></html>';
+const HTML_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502</h1></body></html>';
 const NOT_WELL_FORMED = '<feed><entry><title>open</entry></feed>';
 const SERVER_ERROR: HttpFailure = {
   status: 500,
@@ -96,16 +97,19 @@ describe('FeedProvider', () => {
     it.each([
       ['getFeedContent', () => provider.getFeedContent(URL)],
       ['getFeedFirstEntryProperty', () => provider.getFeedFirstEntryProperty(URL, 'updated')],
-    ])('%s yields "error" after the failure, its status, error text and headers', async (_n, call) => {
-      http.fail(URL, SERVER_ERROR);
-      expect(await call()).toBe('error');
-      expect(consoleLines()).toEqual([
-        [SERVER_ERROR],
-        [500],
-        ['HTTP 500'],
-        [{ 'content-type': 'text/html' }],
-      ]);
-    });
+    ])(
+      '%s yields "error" after the failure, its status, error text and headers',
+      async (_n, call) => {
+        http.fail(URL, SERVER_ERROR);
+        expect(await call()).toBe('error');
+        expect(consoleLines()).toEqual([
+          [SERVER_ERROR],
+          [500],
+          ['HTTP 500'],
+          [{ 'content-type': 'text/html' }],
+        ]);
+      },
+    );
 
     it('logs what a failure lacks as undefined', async () => {
       const offline: HttpFailure = { status: undefined, error: 'offline', headers: undefined };

@@ -105,7 +105,11 @@ describe('ParseRSSService', () => {
     it('raises the failure marker, keeps the stored time and the times already flagged', async () => {
       await store.set('lastPublished', T);
       await expect(
-        parser.parseQARNFeed([feed('QARN news', at(T + 7)), 'error', feed('QARN event', at(T + 9))]),
+        parser.parseQARNFeed([
+          feed('QARN news', at(T + 7)),
+          'error',
+          feed('QARN event', at(T + 9)),
+        ]),
       ).rejects.toBe('error');
       await settle();
       expect(await stored()).toBe(T);
@@ -123,7 +127,10 @@ describe('ParseRSSService', () => {
     });
 
     it.each<[string, FetchResult]>([
-      ['a feed without a title', documentToTree(parseXml('<feed><entry><id>1</id></entry></feed>'))],
+      [
+        'a feed without a title',
+        documentToTree(parseXml('<feed><entry><id>1</id></entry></feed>')),
+      ],
       ['an empty title', documentToTree(parseXml('<feed><title/></feed>'))],
       ['a link without attributes', feed('QARN news', `${at(T)}<link/>`)],
     ])('fails on %s and stores nothing', async (_name, result) => {
@@ -135,7 +142,9 @@ describe('ParseRSSService', () => {
 
     it('fails with the store when the threshold cannot be read', async () => {
       store.readFailure = new Error('store locked');
-      await expect(parser.parseQARNFeed([feed('QARN news', at(T))])).rejects.toThrow('store locked');
+      await expect(parser.parseQARNFeed([feed('QARN news', at(T))])).rejects.toThrow(
+        'store locked',
+      );
     });
   });
 
@@ -150,7 +159,12 @@ describe('ParseRSSService', () => {
 
     it('puts records without a time last, in feed order and then entry order', async () => {
       const items = await parser.parseQARNFeed([
-        feed('QARN news', '<id>a-none</id>', at(3, 'a3'), '<id>a-bad</id><published>soon</published>'),
+        feed(
+          'QARN news',
+          '<id>a-none</id>',
+          at(3, 'a3'),
+          '<id>a-bad</id><published>soon</published>',
+        ),
         feed('QARN event', '<id>b-none</id>', at(5, 'b5')),
       ]);
       expect(ids(items)).toEqual(['b5', 'a3', 'a-none', 'a-bad', 'b-none']);
@@ -233,13 +247,20 @@ describe('ParseRSSService', () => {
     });
 
     it.each([
-      ['one author', '<author><name>Maker</name><uri>https://m.example</uri></author>',
-        { authorname: 'Maker', authoruri: 'https://m.example' }],
+      [
+        'one author',
+        '<author><name>Maker</name><uri>https://m.example</uri></author>',
+        { authorname: 'Maker', authoruri: 'https://m.example' },
+      ],
       ['two authors', '<author><name>A</name></author><author><name>B</name></author>', {}],
       ['a text author', '<author>Maker</author>', {}],
       ['an author without uri', '<author><name>Maker</name></author>', { authorname: 'Maker' }],
-      ['a repeated address', '<vCard:adr><vCard:locality>A</vCard:locality></vCard:adr>' +
-        '<vCard:adr><vCard:locality>B</vCard:locality></vCard:adr>', {}],
+      [
+        'a repeated address',
+        '<vCard:adr><vCard:locality>A</vCard:locality></vCard:adr>' +
+          '<vCard:adr><vCard:locality>B</vCard:locality></vCard:adr>',
+        {},
+      ],
     ])('%s', async (_name, xml, fields) => {
       const [item] = await parser.parseQARNFeed([feed('QARN product', at(T) + xml)]);
       const read = ['authorname', 'authoruri', 'adrloc'].filter((name) => name in item);
@@ -248,7 +269,9 @@ describe('ParseRSSService', () => {
     });
 
     it('keeps the initial texts for missing title, summary, content and id', async () => {
-      const [item] = await parser.parseQARNFeed([feed('QARN news', `<published>${iso(T)}</published>`)]);
+      const [item] = await parser.parseQARNFeed([
+        feed('QARN news', `<published>${iso(T)}</published>`),
+      ]);
       expect(item).toMatchObject({ title: '', description: '', content: '', id: '', new: true });
     });
 
@@ -262,15 +285,25 @@ describe('ParseRSSService', () => {
         ),
       ]);
       expect(item).toMatchObject({ title: '', description: '', video: '' });
-      for (const name of ['eventloc', 'geolat', 'pubDateMS', 'pubDate', 'new', 'updDate',
-        'eventstart']) {
+      for (const name of [
+        'eventloc',
+        'geolat',
+        'pubDateMS',
+        'pubDate',
+        'new',
+        'updDate',
+        'eventstart',
+      ]) {
         expect(name in item, name).toBe(false);
       }
     });
 
     it('shows an empty date and no time for a date that does not parse', async () => {
       const [item] = await parser.parseQARNFeed([
-        feed('QARN event', '<published>Fri, 01 Mar 2024</published><ev:startdate>soon</ev:startdate>'),
+        feed(
+          'QARN event',
+          '<published>Fri, 01 Mar 2024</published><ev:startdate>soon</ev:startdate>',
+        ),
       ]);
       expect(item).toMatchObject({ pubDate: '', eventstart: '', new: false });
       expect('pubDateMS' in item).toBe(false);

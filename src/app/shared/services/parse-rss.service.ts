@@ -80,7 +80,8 @@ export class ParseRSSService {
     const channel = new ChannelInfo();
     this.channel = channel;
     for (const result of results) {
-      const feed = typeof result === 'object' ? field(result, 'feed') : undefined;
+      const feed =
+        typeof result === 'object' && result !== null ? field(result, 'feed') : undefined;
       if (!isRecord(feed)) {
         throw result;
       }
