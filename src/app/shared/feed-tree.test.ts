@@ -2,6 +2,7 @@ import {
   FeedRecord,
   FeedValue,
   documentToTree,
+  elementToTree,
   entryList,
   field,
   isNotRecord,
@@ -101,15 +102,26 @@ describe('feed document tree', () => {
     expect(treeOf(xml)).toEqual(tree);
   });
 
-  it('holds the parser report for a body that is not well-formed', () => {
-    // jsdom makes the report the root, browsers nest it: look for it anywhere.
+  it('holds only the parser report for a body that is not well-formed', () => {
     const tree = treeOf('<feed><entry><title>open</entry></feed>');
-    expect(JSON.stringify(tree)).toContain('"parsererror"');
+    expect(Object.keys(tree)).toEqual(['parsererror']);
+  });
+
+  it('drops what a browser read beside its nested report', () => {
+    // Chromium keeps the feed read up to the fault and puts its report inside it.
+    const tree = treeOf(
+      '<feed><parsererror xmlns="http://www.w3.org/1999/xhtml"><h3>bad</h3></parsererror>' +
+        '<title>QARN news</title><entry><title>half</title></entry></feed>',
+    );
+    expect(tree).toEqual({
+      parsererror: { '@attributes': { xmlns: 'http://www.w3.org/1999/xhtml' }, h3: 'bad' },
+    });
   });
 
   it('walks a document nested 100,000 levels deep', () => {
     // Built by hand: jsdom's own parser gives up on such depth with its error report.
     const depth = 100_000;
+    // Detached: jsdom itself recurses when such a chain is attached to a document.
     const doc = parseXml('<a/>');
     let top = doc.createElement('a');
     top.textContent = 'end';
@@ -118,7 +130,7 @@ describe('feed document tree', () => {
       parent.appendChild(top);
       top = parent;
     }
-    const tree = documentToTree({ documentElement: top } as unknown as Document);
+    const tree = elementToTree(top);
     let value: FeedValue | undefined = tree;
     let levels = 0;
     while (typeof value === 'object' && !Array.isArray(value)) {

@@ -94,6 +94,22 @@ function leafValue(element: Element): FeedValue | undefined {
   return text ?? newRecord(element);
 }
 
+// Chromium nests its report inside what it could read; jsdom makes it the root.
+const PARSER_ERROR_NAMESPACES = [
+  'http://www.w3.org/1999/xhtml',
+  'http://www.mozilla.org/newlayout/xml/parsererror.xml',
+];
+
+function parserErrorReport(doc: Document): Element | null {
+  for (const namespace of PARSER_ERROR_NAMESPACES) {
+    const report = doc.getElementsByTagNameNS(namespace, 'parsererror')[0];
+    if (report) {
+      return report;
+    }
+  }
+  return null;
+}
+
 /**
  * Converts a parsed XML document into the feed document tree: { rootName: rootValue }. Names are
  * the qualified names as written ("ev:location"), attributes sit under "@attributes", text-only
@@ -101,11 +117,14 @@ function leafValue(element: Element): FeedValue | undefined {
  * the depth of the document is no limit.
  */
 export function documentToTree(doc: Document): FeedRecord {
+  // A body that is not well-formed keeps only the parser's report, never a half-read feed.
+  const root = parserErrorReport(doc) ?? doc.documentElement;
+  return root ? elementToTree(root) : {};
+}
+
+/** The tree of one element taken as the document's root: { rootName: rootValue }. */
+export function elementToTree(root: Element): FeedRecord {
   const tree: FeedRecord = {};
-  const root = doc.documentElement;
-  if (!root) {
-    return tree;
-  }
   const rootLeaf = leafValue(root);
   if (rootLeaf !== undefined) {
     put(tree, root.nodeName, rootLeaf);
