@@ -4,8 +4,11 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The app build the browser tests run against (relative to the project root). */
-export const E2E_APP_DIR = 'dist/e2e-www';
+/**
+ * The app build the browser tests run against (relative to the project root); E2E_APP_DIR lets
+ * two runs side by side keep their own builds.
+ */
+export const E2E_APP_DIR = process.env['E2E_APP_DIR'] || 'dist/e2e-www';
 export const E2E_APP_PATH = path.join(ROOT, E2E_APP_DIR);
 
 /**
