@@ -21,6 +21,9 @@ describe('time value', () => {
       ['2020', Date.UTC(2020, 0, 1)],
       ['2020-02-29', Date.UTC(2020, 1, 29)],
       ['0099-12-31', Date.parse('0099-12-31T00:00:00Z')],
+      // A time may follow a shortened date too.
+      ['2020-05T10:00Z', Date.UTC(2020, 4, 1, 10)],
+      ['2020T10:00:00+02:00', Date.UTC(2020, 0, 1, 8)],
     ])('%s', (text, ms) => {
       expect(utc.timeValue(text)).toBe(ms);
       expect(newYork.timeValue(text)).toBe(ms);
@@ -31,6 +34,7 @@ describe('time value', () => {
     it.each([
       ['2020-05-12T10:00', Date.UTC(2020, 4, 12, 10), Date.UTC(2020, 4, 12, 14)],
       ['2020-01-12T10:00:30', Date.UTC(2020, 0, 12, 10, 0, 30), Date.UTC(2020, 0, 12, 15, 0, 30)],
+      ['2020-05T10:00', Date.UTC(2020, 4, 1, 10), Date.UTC(2020, 4, 1, 14)],
       // Skipped by the spring change: moves forward, as JavaScript's local dates do.
       ['2020-03-08T02:30', Date.UTC(2020, 2, 8, 2, 30), Date.UTC(2020, 2, 8, 7, 30)],
       // Shown twice when the clock goes back: the first time.
@@ -90,7 +94,8 @@ describe('time value', () => {
       '2020-05-12T10:00+0200',
       '2020-05-12T10:00+24:00',
       '2020-05-12Z',
-      '2020-05T10:00Z',
+      '2020-05T10Z',
+      '2020-T10:00Z',
       ' 2020-05-12',
       '2020-05-12T10:00:00.Z',
     ])('%j', (text) => expect(utc.timeValue(text)).toBeUndefined());

@@ -14,10 +14,11 @@ export const LONG_DATE_OPTIONS: Readonly<Intl.DateTimeFormatOptions> = Object.fr
   day: 'numeric',
 });
 
-// The ISO 8601 profile of Atom and W3C dates: YYYY[-MM[-DD[THH:MM[:SS[.fff]][Z|+HH:MM]]]].
-// Fixed-width groups in sequence, so the match is linear.
+// The ISO 8601 profile of Atom and W3C dates: YYYY[-MM[-DD]][THH:MM[:SS[.fff]][Z|+HH:MM]]. A
+// time may follow any of the three date forms, as in JavaScript's own date texts. Fixed-width
+// groups in sequence, so the match is linear.
 const DATE_TEXT =
-  /^(\d{4})(?:-(\d{2})(?:-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?)?)?$/;
+  /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;

@@ -58,4 +58,13 @@ describe('CapacitorNativeHttp', () => {
       headers: undefined,
     });
   });
+
+  it('turns an address that cannot be resolved into the same kind of failure', async () => {
+    await expect(new CapacitorNativeHttp().get('http://[bad', {}, {})).rejects.toEqual({
+      status: undefined,
+      error: expect.any(String),
+      headers: undefined,
+    });
+    expect(fetchStub).not.toHaveBeenCalled();
+  });
 });

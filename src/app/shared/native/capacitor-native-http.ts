@@ -17,9 +17,11 @@ export class CapacitorNativeHttp extends NativeHttp {
   ): Promise<HttpResponse> {
     let response;
     try {
+      // Inside the try: an address that cannot be resolved fails like any other request.
+      const absolute = typeof document === 'undefined' ? url : new URL(url, document.baseURI).href;
       response = await CapacitorHttp.get({
         // Capacitor needs an absolute address; same-origin feed routes are resolved here.
-        url: typeof document === 'undefined' ? url : new URL(url, document.baseURI).href,
+        url: absolute,
         params,
         headers,
         // Text always: a feed must never reach a JSON parser.
