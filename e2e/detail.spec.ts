@@ -22,6 +22,21 @@ async function serve(
   await serveEntries(demo, entries);
 }
 
+/** The background picture is set on the page and not painted over by its content area. */
+async function backgroundPictureShows(screen: Locator): Promise<boolean> {
+  return screen.evaluate((host) => {
+    const painted = host
+      .querySelector('ion-content')
+      ?.shadowRoot?.querySelector('#background-content');
+    return (
+      getComputedStyle(host).backgroundImage.includes('global.png') &&
+      painted !== null &&
+      painted !== undefined &&
+      getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)'
+    );
+  });
+}
+
 /** Opens the list and taps the card with this title, as a user does. */
 async function openEntry(page: Page, title: string): Promise<Locator> {
   await openList(page);
@@ -75,6 +90,19 @@ test.describe('detail screen: picture and video', () => {
     await expect(screen.locator('img.picture')).toHaveAttribute('alt', 'Devices');
     await expect(screen.locator('iframe')).toHaveCount(0);
     expect(await page.locator('iframe[src*="null"]').count()).toBe(0);
+  });
+
+  test('the screen lies on the background picture', async ({ page, demo }) => {
+    await serve(demo, { news: [{ title: 'Backdrop' }] });
+    const screen = await openEntry(page, 'Backdrop');
+    expect(await backgroundPictureShows(screen)).toBe(true);
+  });
+
+  test('an entry without a publication date shows no date line', async ({ page, demo }) => {
+    await serve(demo, { news: [{ title: 'Undated' }] });
+    const screen = await openEntry(page, 'Undated');
+    await expect(screen.locator('.type')).toHaveText('news');
+    await expect(screen.locator('.pubdate')).toHaveCount(0);
   });
 
   test('a first link outside the image types shows no picture', async ({ page, demo }) => {
@@ -347,6 +375,38 @@ test.describe('detail screen: sharing', () => {
         { channel: 'email', args: ['x<br>y', SUBJECT, [], [], []] },
         { channel: 'facebook', args: ['facebook', 'x<br>y', SUBJECT, null, id] },
         { channel: 'share', args: [SUBJECT, SUBJECT, null, id] },
+      ]);
+  });
+});
+
+test.describe('detail screen on iOS', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  });
+
+  test('content links open in a new window, named apps go by their prefixed names', async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { qarnTestHooks: unknown }).qarnTestHooks = {
+        available: { twitter: true },
+      };
+    });
+    const id = 'https://example.org/qarn/en/news/ios';
+    await serve(demo, { news: [{ title: 'Apple', id, content: '[site](https://example.org)' }] });
+    const screen = await openEntry(page, 'Apple');
+
+    await expect(screen.locator('.content a')).toHaveAttribute('target', '_blank');
+    await screen.getByRole('button', { name: 'Share on Twitter' }).click();
+    await expect
+      .poll(async () => (await hooks(page)).shares)
+      .toEqual([
+        {
+          channel: 'com.apple.social.twitter',
+          args: ['com.apple.social.twitter', SUBJECT, null, null, id],
+        },
       ]);
   });
 });

@@ -6,6 +6,41 @@ import { ALL_PATHS, cards, chooseCategory, openList } from './list-screen';
 const EMPTY_BANNER =
   '<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN English banner</title></feed>';
 
+/** The chooser's rows, top to bottom: ascending code order, names as the app spells them. */
+const LANGUAGE_NAMES = [
+  'Arabic',
+  'Bosnian',
+  'Czech',
+  'Danish',
+  'German',
+  'Greek',
+  'English',
+  'Spanish',
+  'Finnish',
+  'French',
+  'Hebrew',
+  'Hindi',
+  'Croatian',
+  'Hungarian',
+  'Italian',
+  'Japanese',
+  'Korean',
+  'Lithuanian',
+  'Latvian',
+  'Malay',
+  'Dutch',
+  'Norwegian',
+  'Polish',
+  'Portugese',
+  'Romanian',
+  'Russian',
+  'Slovenian',
+  'Serbian',
+  'Swedish',
+  'Turkish',
+  'Chinese',
+];
+
 const chooser = (page: Page) => page.locator('ion-modal app-langmodal');
 const rows = (page: Page) => chooser(page).locator('ion-item.lang-row');
 
@@ -27,11 +62,7 @@ test.describe('language chooser', () => {
     await openChooser(page);
 
     await expect(chooser(page).locator('ion-title')).toHaveText('Select a language');
-    const names = await rows(page).locator('ion-label').allTextContents();
-    expect(names[0]).toBe('Arabic');
-    expect(names.at(-1)).toBe('Chinese');
-    expect(names.slice(4, 7)).toEqual(['German', 'Greek', 'English']);
-    expect(names).toContain('Portugese');
+    expect(await rows(page).locator('ion-label').allTextContents()).toEqual(LANGUAGE_NAMES);
     const codes = await rows(page).evaluateAll((items) =>
       items.map((item) => item.getAttribute('data-code') ?? ''),
     );
@@ -47,6 +78,9 @@ test.describe('language chooser', () => {
     await expect(english.locator('ion-icon.check')).toBeVisible();
     await expect(english).toHaveAttribute('aria-current', 'true');
     await expect(chooser(page).locator('[aria-current]')).toHaveCount(1);
+    // A screen reader hears the check mark with the row's name.
+    await expect(chooser(page).getByRole('button', { name: 'English selected' })).toBeVisible();
+    await expect(chooser(page).getByRole('button', { name: /selected/ })).toHaveCount(1);
   });
 
   test('a choice reloads the list in that language, the check mark follows it', async ({

@@ -36,6 +36,11 @@ describe('anchor rewrite', () => {
         `<a class="link" href="http://a.org" href="http://b.org" ${T}>x</a>`,
       ],
       [
+        'a tag with three hrefs: the shortest run stops at the second',
+        '<a href="http://a.org" href="http://b.org" href="http://c.org">x</a>',
+        `<a class="link" href="http://a.org" href="http://b.org" ${T} href="http://c.org">x</a>`,
+      ],
+      [
         'a line break after "<a": only the first whitespace character is replaced',
         '<a\n\thref="http://x.org">x</a>',
         `<a class="link" \thref="http://x.org" ${T}>x</a>`,

@@ -2,10 +2,11 @@
 // Pure: no Angular here.
 //
 // An anchor start is "<a", whitespace, optionally a run of characters other than ">" that ends in
-// whitespace, then href="…" (letters in exactly this case). Where a tag holds several href="…"
-// after whitespace, the form with the run wins, so the start reaches the last one before the
-// first ">". A backtracking pattern for this goes quadratic on content with many "<a " and no
-// ">", so the scan below works from precomputed next-occurrence tables in linear time.
+// whitespace, then href="…" (letters in exactly this case). The shortest such run is tried
+// before the form without it, so where a tag holds several href="…" after whitespace the start
+// reaches the second one. A backtracking pattern for this goes quadratic on content with many
+// "<a " and no ">", so the scan below works from precomputed next-occurrence tables in linear
+// time.
 
 const HREF = 'href="';
 const NONE = -1;

@@ -51,6 +51,14 @@ describe('detail content', () => {
     expect(anchor?.getAttribute('target')).toBe('_blank');
   });
 
+  it.each([
+    ['a Markdown link', '[x](https://x.org)'],
+    ['a raw anchor with its own rel', '<a href="https://x.org" rel="opener">x</a>'],
+  ])('%s opens without a handle on the app window', (_case, source) => {
+    const anchor = fragment(detailContent(source, '_system')).querySelector('a');
+    expect(anchor?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
   it('ordinary formatting survives', () => {
     const html = detailContent('**bold** and `code`<br>- not a list', '_system');
     const root = fragment(html);

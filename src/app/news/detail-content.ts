@@ -36,8 +36,18 @@ const DETAIL_CONFIG: Config = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
+// An instance of its own, so its hook touches no other use of the sanitiser.
+const purifier = DOMPurify();
+
+// A page opened from a content link must not get a handle on the app's window.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('target')) {
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
 export function sanitizeDetailHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  return purifier.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
 
 /** Sanitised after the rewrite, so the link class and target the rewrite adds survive. */
