@@ -42,16 +42,35 @@ function utc(y: number, mo: number, d: number, h: number, mi: number, s: number,
  * a few thousand dates.
  */
 export class DateForms {
-  private readonly short: Intl.DateTimeFormat;
-  private readonly long: Intl.DateTimeFormat;
-  private readonly clock: Intl.DateTimeFormat;
+  // Built on first use: a formatter costs milliseconds to make, and a feed of zoned dates never
+  // needs the wall clock.
+  private shortForm?: Intl.DateTimeFormat;
+  private longForm?: Intl.DateTimeFormat;
+  private clockForm?: Intl.DateTimeFormat;
 
-  constructor(locale?: string, timeZone?: string) {
-    this.short = new Intl.DateTimeFormat(locale, { ...SHORT_DATE_OPTIONS, timeZone });
-    this.long = new Intl.DateTimeFormat(locale, { ...LONG_DATE_OPTIONS, timeZone });
-    // Only reads the wall clock of an instant in the zone; a fixed locale keeps the parts plain.
-    this.clock = new Intl.DateTimeFormat('en-US', {
-      timeZone,
+  constructor(
+    private readonly locale?: string,
+    private readonly timeZone?: string,
+  ) {}
+
+  private get short(): Intl.DateTimeFormat {
+    return (this.shortForm ??= new Intl.DateTimeFormat(this.locale, {
+      ...SHORT_DATE_OPTIONS,
+      timeZone: this.timeZone,
+    }));
+  }
+
+  private get long(): Intl.DateTimeFormat {
+    return (this.longForm ??= new Intl.DateTimeFormat(this.locale, {
+      ...LONG_DATE_OPTIONS,
+      timeZone: this.timeZone,
+    }));
+  }
+
+  /** Only reads the wall clock of an instant in the zone; a fixed locale keeps the parts plain. */
+  private get clock(): Intl.DateTimeFormat {
+    return (this.clockForm ??= new Intl.DateTimeFormat('en-US', {
+      timeZone: this.timeZone,
       hourCycle: 'h23',
       era: 'short',
       year: 'numeric',
@@ -60,7 +79,7 @@ export class DateForms {
       hour: 'numeric',
       minute: 'numeric',
       second: 'numeric',
-    });
+    }));
   }
 
   /**
