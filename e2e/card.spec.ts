@@ -97,6 +97,37 @@ test.describe('news card: text lines of the tall card', () => {
     await expect(cards(page).locator('.text-line')).toHaveText(cases.map((c) => c.shown));
   });
 
+  test('a long text shows whole lines and leaves the badges inside the card', async ({
+    page,
+    demo,
+  }) => {
+    const picture = [{ rel: 'enclosure', type: 'image/png', href: '/pictures/harbour.png' }];
+    await serveEntries(demo, {
+      news: dated([
+        {
+          title: textOfLength(41, 'Wide words '),
+          summary: textOfLength(300, 'Long '),
+          links: picture,
+        },
+      ]),
+    });
+    await openList(page);
+    await chooseCategory(page, 'General');
+
+    const card = cards(page).first();
+    const line = card.locator('.text-line');
+    const { height, lineHeight } = await line.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(height / lineHeight).toBeCloseTo(Math.round(height / lineHeight), 1);
+    const lineBox = (await line.boundingBox())!;
+    const badge = (await card.locator('.type-badge').boundingBox())!;
+    const cardBox = (await card.locator('ion-card').boundingBox())!;
+    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(badge.y);
+    expect(badge.y + badge.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  });
+
   test('an empty description shows the content, whose line breaks break the line', async ({
     page,
     demo,

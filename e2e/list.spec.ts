@@ -169,6 +169,42 @@ test.describe('list screen: overlapping loads', () => {
 });
 
 test.describe('list screen: start-up work', () => {
+  test('starts the scheduler, then the banner check, then the six feeds', async ({ page }) => {
+    // One timeline of what the page starts: the scheduler's configuration and the analytics
+    // event as the bridge records them, the feeds as they are fetched.
+    await page.addInitScript(() => {
+      const timeline: string[] = [];
+      const recording = (name: string) => {
+        const list: unknown[] = [];
+        list.push = (...items: unknown[]) => {
+          timeline.push(name);
+          return Array.prototype.push.apply(list, items);
+        };
+        return list;
+      };
+      const w = window as unknown as { qarnTestHooks: object; qarnTimeline: string[] };
+      w.qarnTimeline = timeline;
+      w.qarnTestHooks = {
+        schedulerConfigs: recording('scheduler'),
+        analyticsEvents: recording('page_view'),
+      };
+      const fetchFeed = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input));
+        if (url.pathname.endsWith('/qarn_app')) timeline.push(url.pathname);
+        return fetchFeed(input, init);
+      };
+    });
+    await openList(page);
+    const timeline = await page.evaluate(
+      () => (window as unknown as { qarnTimeline: string[] }).qarnTimeline,
+    );
+
+    expect(timeline.filter((step) => step.startsWith('/'))).toEqual([BANNER_PATH, ...ALL_PATHS]);
+    expect(timeline.filter((step) => !step.startsWith('/'))).toEqual(['scheduler', 'page_view']);
+    expect(timeline.indexOf('scheduler')).toBeLessThan(timeline.indexOf(BANNER_PATH));
+  });
+
   test('logs one "page_view" for "News List"', async ({ page }) => {
     await openList(page);
     await expect
@@ -202,6 +238,20 @@ test.describe('list screen: start-up work', () => {
       'Videos & Webinars',
       'Events',
     ]);
+  });
+
+  test('the chosen category reads whole in the header of a phone', async ({ page }) => {
+    await openList(page);
+    const select = page.locator('app-main ion-select.category-select');
+    for (const label of ['Tools & Devices', 'Videos & Webinars']) {
+      await chooseCategory(page, label);
+      await expect(select).toContainText(label);
+      const clipped = await select.evaluate((el) => {
+        const text = el.shadowRoot!.querySelector('.select-text') as HTMLElement;
+        return text.scrollWidth > text.clientWidth;
+      });
+      expect(clipped, `"${label}" is cut off`).toBe(false);
+    }
   });
 
   test('the category select works from the keyboard', async ({ page }) => {

@@ -42,6 +42,10 @@ export class MainPage {
   logo?: string;
   updatedPromise?: Promise<FeedValue | undefined | 'error'>;
 
+  // The label sits above the value so the chosen category reads whole on a phone. A select
+  // with its label above sizes its pop-over to itself; "auto" keeps the theme's pop-over width.
+  readonly popoverOptions = { size: 'auto' };
+
   readonly categories = [
     { value: 'all', labelKey: 'main.category-list.all' },
     { value: 'news', labelKey: 'main.category-list.news' },
