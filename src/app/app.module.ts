@@ -32,7 +32,8 @@ export function HttpLoaderFactory(http: HttpClient): TranslateHttpLoader {
   providers: [
     // Angular 21 starts zoneless by default; the screens rely on zone.js to see the results of
     // fetches, store reads and modal closes without marking themselves for a check.
-    provideZoneChangeDetection(),
+    // Coalescing runs one check for a burst of events and fetch completions.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...NATIVE_PROVIDERS,

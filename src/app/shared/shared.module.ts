@@ -3,12 +3,13 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { FeedHtmlDirective } from './components/feed-html/feed-html.directive';
 import { NewsItemComponent } from './components/newsitem/newsitem.component';
 
 /** Display pieces shared by the list and the detail screen: the news card and text look-up. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule],
+  imports: [CommonModule, IonicModule, TranslateModule, FeedHtmlDirective],
   declarations: [NewsItemComponent],
-  exports: [NewsItemComponent, CommonModule, IonicModule, TranslateModule],
+  exports: [NewsItemComponent, FeedHtmlDirective, CommonModule, IonicModule, TranslateModule],
 })
 export class SharedModule {}

@@ -1,0 +1,37 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { FeedHtmlDirective } from './feed-html.directive';
+
+@Component({ template: '<div [appFeedHtml]="text"></div>', imports: [FeedHtmlDirective] })
+class HostComponent {
+  text: string | undefined = '';
+}
+
+function shown(text: string | undefined): HTMLElement {
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.text = text;
+  fixture.detectChanges();
+  return fixture.nativeElement.querySelector('div');
+}
+
+describe('feed text shown as HTML', () => {
+  it.each([
+    ['plain text', 'Sensor S2 ships', 'Sensor S2 ships'],
+    ['no value', undefined, ''],
+    ['markup', 'a <b>bold</b> move', 'a <b>bold</b> move'],
+    ['a character reference', 'Service &amp; help', 'Service &amp; help'],
+    [
+      'a link of class "link"',
+      '<a class="link" href="https://x.org">x</a>',
+      '<a class="link" href="https://x.org">x</a>',
+    ],
+  ])('%s', (_case, text, html) => {
+    expect(shown(text).innerHTML).toBe(html);
+  });
+
+  it('runs the default sanitiser on markup', () => {
+    const element = shown('<img src="x" onerror="window.__pwned = 1"><script>1</script>ok');
+    expect(element.innerHTML).toBe('<img src="x">ok');
+  });
+});
