@@ -153,7 +153,7 @@ async function demoServerTests() {
       note: `${dir} is missing`,
     };
   }
-  const result = await run(process.execPath, ['--test', '--test-reporter=spec', `${dir}/`], {
+  const result = await run(process.execPath, ['--test', `${dir}/`], {
     timeoutMs: 5 * MINUTE,
     capture: true,
   });
@@ -161,11 +161,10 @@ async function demoServerTests() {
 }
 
 async function harnessToolTests() {
-  const result = await run(
-    process.execPath,
-    ['--test', '--test-reporter=spec', path.join('tools', 'tests') + '/'],
-    { timeoutMs: 2 * MINUTE, capture: true },
-  );
+  const result = await run(process.execPath, ['--test', path.join('tools', 'tests') + '/'], {
+    timeoutMs: 2 * MINUTE,
+    capture: true,
+  });
   return settle('harness tools (node --test)', countNodeTest(result.output), result);
 }
 

@@ -134,10 +134,10 @@ export function generateFeed({
 }) {
   const name = LANGUAGES[lang];
   if (!name || !FEED_NAMES.includes(feed)) throw new Error(`no demo feed ${lang}/${feed}`);
-  const spec = demoFeeds({ lang, name, origin })[feed];
+  const definition = demoFeeds({ lang, name, origin })[feed];
   // Whole hours keep the dates tidy and identical for every request of one run.
   const base = Math.floor(startedAt / HOUR_MS) * HOUR_MS;
-  const entries = spec.entries.map((entry) =>
+  const entries = definition.entries.map((entry) =>
     entryXml(entry, { lang, feed, base, bannerUpdated, indent: '  ' }),
   );
   const head = [
@@ -149,7 +149,8 @@ export function generateFeed({
     element('link', '', { rel: 'alternate', type: 'text/html', href: `${origin}/` }),
     `<author>${element('name', 'QARN demo')}</author>`,
   ];
-  if (spec.image) head.push(`<image>${element('url', `${origin}/pictures/feed-icon.png`)}</image>`);
+  if (definition.image)
+    head.push(`<image>${element('url', `${origin}/pictures/feed-icon.png`)}</image>`);
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     `<feed xmlns="http://www.w3.org/2005/Atom" xmlns:ev="http://purl.org/rss/1.0/modules/event/" xmlns:geo="http://www.w3.org/2003/01/geo/wgs84_pos#" xmlns:vCard="urn:ietf:params:xml:ns:vcard-4.0" xml:lang="${escapeXml(lang)}">`,

@@ -128,7 +128,7 @@ describe('suite counts', () => {
     const esc = String.fromCharCode(27);
     for (const [name, output, counts] of [
       [
-        'spec',
+        'human-readable',
         'ℹ tests 5\nℹ pass 3\nℹ fail 1\nℹ cancelled 1\nℹ skipped 0\n',
         { passed: 3, failed: 2 },
       ],
