@@ -19,6 +19,7 @@ import { FeedProvider } from '../shared/services/feed.service';
   selector: 'app-greetmodal',
   templateUrl: 'greetmodal.page.html',
   styleUrls: ['greetmodal.page.scss'],
+  host: { class: 'on-background' },
   standalone: false,
 })
 export class GreetmodalPage implements OnInit {

@@ -26,6 +26,7 @@ const LAST_BANNER_UPDATED = 'lastBannerUpdated';
   selector: 'app-main',
   templateUrl: 'main.page.html',
   styleUrls: ['main.page.scss'],
+  host: { class: 'on-background' },
   standalone: false,
 })
 export class MainPage {

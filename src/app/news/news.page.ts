@@ -48,6 +48,7 @@ function isWebAddress(url: unknown): url is string {
   selector: 'app-news',
   templateUrl: 'news.page.html',
   styleUrls: ['news.page.scss'],
+  host: { class: 'on-background' },
   standalone: false,
 })
 export class NewsPage implements OnInit {
