@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { atomFeed, type AtomEntry } from './atom-feed';
 import { expect, test, type DemoServer } from './fixtures';
+import { backgroundPictureShows } from './screen-background';
 import { cards, hooks, openList, serveEntries, type ListFeed } from './list-screen';
 
 const SUBJECT = 'QARN News App - check this out';
@@ -20,21 +21,6 @@ async function serve(
 ): Promise<void> {
   await demo.faults({ lang: 'en', feed: 'banner', body: EMPTY_BANNER });
   await serveEntries(demo, entries);
-}
-
-/** The background picture is set on the page and not painted over by its content area. */
-async function backgroundPictureShows(screen: Locator): Promise<boolean> {
-  return screen.evaluate((host) => {
-    const painted = host
-      .querySelector('ion-content')
-      ?.shadowRoot?.querySelector('#background-content');
-    return (
-      getComputedStyle(host).backgroundImage.includes('global.png') &&
-      painted !== null &&
-      painted !== undefined &&
-      getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)'
-    );
-  });
 }
 
 /** Opens the list and taps the card with this title, as a user does. */

@@ -2,25 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { atomFeed, type AtomEntry } from './atom-feed';
 import { expect, feedRequests, test } from './fixtures';
+import { backgroundPictureShows } from './screen-background';
 
 const BANNER_PATH = '/en/banner/qarn_app';
 
 const greeting = (page: Page) => page.locator('ion-modal app-greetmodal');
-
-/** The background picture is set on the pane and not painted over by its content area. */
-function backgroundPictureShows(page: Page): Promise<boolean> {
-  return greeting(page).evaluate((host) => {
-    const painted = host
-      .querySelector('ion-content')
-      ?.shadowRoot?.querySelector('#background-content');
-    return (
-      getComputedStyle(host).backgroundImage.includes('global.png') &&
-      painted !== null &&
-      painted !== undefined &&
-      getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)'
-    );
-  });
-}
 
 /** A banner feed of one's own; the list's check sees its first entry's "updated". */
 function bannerFeed(entries: AtomEntry[]): string {
@@ -43,7 +29,7 @@ test.describe('greeting banner', () => {
     await expect(modal.locator('.banner-summary')).toContainText('News, deals, tools and events');
     await expect(modal.locator('.banner-content a.link')).toHaveText('our website');
     await expect(page.locator('ion-modal img.logo')).toBeVisible();
-    expect(await backgroundPictureShows(page)).toBe(true);
+    expect(await backgroundPictureShows(greeting(page))).toBe(true);
     expect(seen.filter((r) => r.path === BANNER_PATH)).toHaveLength(2);
 
     await modal.getByRole('button', { name: 'Dismiss' }).click();
