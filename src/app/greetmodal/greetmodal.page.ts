@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { BannerInfo } from '../shared/bannerinfo';
@@ -34,7 +34,9 @@ export class GreetmodalPage implements OnInit {
   loading = false;
 
   private readonly feedProvider = inject(FeedProvider);
-  private readonly modalCtrl = inject(ModalController);
+  // Its own modal, not the top one: the greeting may close itself while it is still opening,
+  // and the element's dismiss waits for the opening to finish.
+  private readonly modal = inject(IonModalToken, { optional: true });
 
   ngOnInit(): void {
     void this.getBannerContent();
@@ -96,10 +98,7 @@ export class GreetmodalPage implements OnInit {
   }
 
   async closeModal(): Promise<void> {
-    try {
-      await this.modalCtrl.dismiss();
-    } catch {
-      // Reached through its route rather than as a modal: there is nothing to close.
-    }
+    // Reached through its route rather than as a modal: there is nothing to close.
+    await this.modal?.dismiss();
   }
 }

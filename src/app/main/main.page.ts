@@ -14,12 +14,15 @@ import { NewsItemInfo } from '../shared/newsiteminfo';
 import { FeedProvider } from '../shared/services/feed.service';
 import { ParseRSSService } from '../shared/services/parse-rss.service';
 import { StorageService } from '../shared/services/storage.service';
+import { FirstScreen } from '../shared/startup/first-screen';
 
 /** Feeds of the category "all", in the order their entries enter the newest-first sort. */
 const ALL_FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
 const VIDEO_FEEDS = ['video', 'webinar'];
 const BANNER_FEED = 'banner';
 const LAST_BANNER_UPDATED = 'lastBannerUpdated';
+/** Cards rendered before the first paint of a new list: more than a phone screen holds. */
+export const FIRST_CARDS = 6;
 
 /** The list screen: loads a category in the feed language, and drives the app's start. */
 @Component({
@@ -40,6 +43,8 @@ export class MainPage {
   /** The failure of the last load that failed; '' when none. */
   error: unknown = '';
   parsedResults: NewsItemInfo[] = [];
+  /** What the list shows: the first cards of `parsedResults` first, all of them a frame later. */
+  shownResults: NewsItemInfo[] = [];
   logo?: string;
   updatedPromise?: Promise<FeedValue | undefined | 'error'>;
 
@@ -64,6 +69,7 @@ export class MainPage {
   private readonly analytics = inject(Analytics);
   private readonly notices = inject(LocalNotices);
   private readonly scheduler = inject(BackgroundScheduler);
+  private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     addIcons({ globe });
@@ -83,6 +89,7 @@ export class MainPage {
   selectFeed(feedName: string): void {
     this.counter++;
     this.parsedResults = [];
+    this.shownResults = [];
     this.category = feedName;
     if (feedName === 'all') {
       this.selectedFeeds = this.getAllFeeds();
@@ -126,11 +133,29 @@ export class MainPage {
       const records = await this.parser.parseQARNFeed(results);
       this.parsedResults = records;
       this.loading = false;
+      await this.showProgressively(records);
     } catch (failure: unknown) {
       // A falsy failure would hide the error block; any failure must show it.
       this.error = failure || 'error';
       this.loading = false;
       console.error(failure);
+    }
+    this.firstScreen.done();
+  }
+
+  /**
+   * Dozens of cards take long to build on a slow phone: the screenful is painted first, the
+   * rest follows right after, so the list appears without waiting for cards below the fold.
+   */
+  private async showProgressively(records: NewsItemInfo[]): Promise<void> {
+    this.shownResults = records.slice(0, FIRST_CARDS);
+    if (records.length <= FIRST_CARDS) {
+      return;
+    }
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    // A newer load owns the list by now.
+    if (this.parsedResults === records) {
+      this.shownResults = records;
     }
   }
 

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+
+import { FirstScreen } from './first-screen';
+
+/** A start on another screen (or a list that never settles) preloads after this long anyway. */
+export const PRELOAD_FALLBACK_MS = 4000;
+
+/** Preloading may wait this long for an idle moment before it goes ahead regardless. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Preloads every lazy route, like preloading all modules, but only once the first screen has
+ * shown its content: the routes' code then no longer competes with the first list for the CPU.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
+  private ready: Promise<void> | null = null;
+
+  // The router asks only after the first navigation has ended.
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.ready ??= this.waitForFirstScreen();
+    return from(this.ready).pipe(switchMap(() => load()));
+  }
+
+  private async waitForFirstScreen(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fallback = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, PRELOAD_FALLBACK_MS)),
+    );
+    await Promise.race([this.firstScreen.shown, fallback]);
+    clearTimeout(timer);
+    await whenIdle();
+  }
+}
