@@ -66,6 +66,45 @@ export class NewsPage implements OnInit {
   canShareWhatsapp = false;
   canShareLinkedin = false;
   canShareFacebook = false;
+
+  /** The share buttons that need a channel, in their fixed order; the generic one always follows. */
+  readonly shareButtons = [
+    {
+      name: 'email',
+      label: 'Share by e-mail',
+      icon: 'mail',
+      available: () => this.canShareEmail,
+      share: () => this.shareViaEmail(),
+    },
+    {
+      name: 'twitter',
+      label: 'Share on Twitter',
+      icon: 'logo-twitter',
+      available: () => this.canShareTwitter,
+      share: () => this.shareViaTwitter(),
+    },
+    {
+      name: 'whatsapp',
+      label: 'Share on WhatsApp',
+      icon: 'logo-whatsapp',
+      available: () => this.canShareWhatsapp,
+      share: () => this.shareViaWhatsapp(),
+    },
+    {
+      name: 'linkedin',
+      label: 'Share on LinkedIn',
+      icon: 'logo-linkedin',
+      available: () => this.canShareLinkedin,
+      share: () => this.shareViaLinkedin(),
+    },
+    {
+      name: 'facebook',
+      label: 'Share on Facebook',
+      icon: 'logo-facebook',
+      available: () => this.canShareFacebook,
+      share: () => this.shareViaFacebook(),
+    },
+  ];
   channelimageurl = '';
   channeltitle?: string;
 
