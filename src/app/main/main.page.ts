@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ModalController, Platform, SelectCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
@@ -70,6 +70,7 @@ export class MainPage {
   private readonly notices = inject(LocalNotices);
   private readonly scheduler = inject(BackgroundScheduler);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ globe });
@@ -99,6 +100,7 @@ export class MainPage {
       this.selectedFeeds = [this.buildFeedRoute(feedName)];
     }
     void this.getQARNRSS();
+    this.changes.markForCheck();
   }
 
   feedSelected(event: SelectCustomEvent<string>): void {
@@ -139,6 +141,7 @@ export class MainPage {
       this.error = failure || 'error';
       this.loading = false;
       console.error(failure);
+      this.changes.markForCheck();
     }
     this.firstScreen.done();
   }
@@ -149,6 +152,7 @@ export class MainPage {
    */
   private async showProgressively(records: NewsItemInfo[]): Promise<void> {
     this.shownResults = records.slice(0, FIRST_CARDS);
+    this.changes.markForCheck();
     if (records.length <= FIRST_CARDS) {
       return;
     }
@@ -156,6 +160,7 @@ export class MainPage {
     // A newer load owns the list by now.
     if (this.parsedResults === records) {
       this.shownResults = records;
+      this.changes.markForCheck();
     }
   }
 
