@@ -227,6 +227,8 @@ export class MainPage {
       this.storage.set(LAST_BANNER_UPDATED, updated).catch((failure: unknown) => {
         console.error(failure);
       });
+      // The greeting opens over the first list rather than competing with it for the CPU.
+      await this.firstScreen.shownOrAfterWait();
       this.presentGreetModal().catch((failure: unknown) => console.error(failure));
     } catch (failure: unknown) {
       // A store that cannot be read ends the check like a missing value.
