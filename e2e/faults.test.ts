@@ -131,14 +131,12 @@ test.describe('twenty category changes within a second', () => {
       // The select's own change event, as a pick in its pop-over sends it: no person picks twenty
       // options through the pop-over in a second. 25 ms apart keeps the burst inside a second
       // on a busy machine too; how long it really took is not what this test is about.
-      await page
-        .locator('app-main ion-select.category-select')
-        .evaluate(async (select, values) => {
-          for (const value of values) {
-            select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-            await new Promise((resolve) => setTimeout(resolve, 25));
-          }
-        }, categories);
+      await page.locator('app-main ion-select.category-select').evaluate(async (select, values) => {
+        for (const value of values) {
+          select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+      }, categories);
 
       await expect(spinner(page)).toHaveCount(0);
       const total = feeds.reduce((sum, feed) => sum + (expected[feed] ?? 0), 0);
