@@ -36,7 +36,7 @@ function generator(seed) {
 
 const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function entryXml(kind, index, random) {
+function entryXml(kind, index, random, { pictures, paragraphs: paragraphCount }) {
   const slug = `${kind}${index}`;
   const published = Date.UTC(2024, 0, 1) + random.next() * 5;
   const iso = (ms) => new Date(ms).toISOString().replace('.000Z', 'Z');
@@ -46,19 +46,21 @@ function entryXml(kind, index, random) {
       `[the data sheet](${BASE}/files/${slug}.pdf). ${random.words(12)}</p>`,
   );
   const paragraphs = [];
-  for (let p = 0; p < 3; p++) {
+  for (let p = 0; p < paragraphCount; p++) {
     paragraphs.push(
       `## ${random.words(3)}\n${random.words(25)}\n${random.words(18)} ` +
         `[details](${BASE}/${kind}/${slug}/p${p}) ${random.words(10)}\n- ${random.words(5)}` +
         `\n- ${random.words(6)}`,
     );
   }
+  const picture = (n, extension) =>
+    pictures ? pictures[(index + n) % pictures.length] : `${BASE}/media/${slug}${extension}`;
   const links = [
-    `<link href="${BASE}/media/${slug}.jpg" rel="enclosure" type="image/jpeg" title="${title}"/>`,
+    `<link href="${picture(0, '.jpg')}" rel="enclosure" type="image/jpeg" title="${title}"/>`,
     `<link href="${BASE}/${kind}/${slug}" rel="alternate" type="text/html" title="Read online"/>`,
   ];
   if (index % 2 === 0) {
-    links.push(`<link href="${BASE}/media/${slug}-2.webp" rel="related" type="image/webp"/>`);
+    links.push(`<link href="${picture(1, '-2.webp')}" rel="related" type="image/webp"/>`);
   }
   let extra = '';
   if (kind === 'event' || (kind === 'news' && index % 10 === 0)) {
@@ -91,11 +93,17 @@ function entryXml(kind, index, random) {
   </entry>`;
 }
 
-/** Six feeds (news, event, product, salesnews, webinar, video) of `entries` entries each. */
-export function atomFeeds(entries = 200) {
+/**
+ * Six feeds (news, event, product, salesnews, webinar, video) of `entries` entries each.
+ * `pictures`: addresses the entries' pictures cycle through, for a browser that loads them;
+ * `paragraphs`: sections of each entry's content.
+ */
+export function atomFeeds(entries = 200, { pictures = null, paragraphs = 3 } = {}) {
   return FEEDS.map(([kind, title], feedIndex) => {
     const random = generator(1000 + feedIndex);
-    const body = Array.from({ length: entries }, (_, i) => entryXml(kind, i, random)).join('\n');
+    const body = Array.from({ length: entries }, (_, i) =>
+      entryXml(kind, i, random, { pictures, paragraphs }),
+    ).join('\n');
     return `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom" xmlns:ev="http://purl.org/rss/1.0/modules/event/"
       xmlns:geo="http://www.w3.org/2003/01/geo/wgs84_pos#" xmlns:vCard="http://www.w3.org/2006/vcard/ns#">

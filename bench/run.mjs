@@ -2,17 +2,24 @@
 // into reports/bench.json (one object of name to number). `node bench/run.mjs feed` runs only
 // the modules whose file name holds "feed".
 //
-// A module exports `default async function ({ chromiumPath, browser }) => Record<string, number>`.
+// A module exports `default async function ({ chromiumPath, browser, app }) =>
+// Record<string, number>`; `app()` resolves to the folder of the production build the modules
+// that load the app serve, built once per run.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright';
 
+import { buildApp } from '../tools/build.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REPORT = path.resolve(HERE, '..', 'reports', 'bench.json');
+const ROOT = path.resolve(HERE, '..');
+const REPORT = path.resolve(ROOT, 'reports', 'bench.json');
+// Another folder keeps the benchmarks of two checkouts' runs apart; the start-up benchmark
+// builds its own.
+const APP_DIR = process.env.BENCH_APP_DIR ?? 'dist/bench-www';
 const ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -23,6 +30,21 @@ const ARGS = [
 
 export async function launchBenchBrowser(chromiumPath = findChromium()) {
   return chromium.launch({ executablePath: chromiumPath, args: ARGS });
+}
+
+/** Production build as the benchmarks serve it: feeds from the app's own origin, no analytics. */
+export async function buildBenchApp() {
+  await buildApp({
+    outputPath: APP_DIR,
+    env: {
+      ...process.env,
+      FEED_ROUTE: '/',
+      VIDEO_EMBED_BASE: '',
+      ANALYTICS_CONFIG: '',
+      TEST_HOOKS: '0',
+    },
+  });
+  return path.join(ROOT, APP_DIR);
 }
 
 async function readReport() {
@@ -44,6 +66,8 @@ async function main(filters) {
   }
   const chromiumPath = findChromium();
   const browser = await launchBenchBrowser(chromiumPath);
+  let built = null;
+  const app = () => (built ??= buildBenchApp());
   const figures = {};
   const failed = [];
   try {
@@ -51,7 +75,7 @@ async function main(filters) {
       console.log(`${name}:`);
       try {
         const { default: bench } = await import(pathToFileURL(path.join(HERE, name)).href);
-        const result = await bench({ chromiumPath, browser });
+        const result = await bench({ chromiumPath, browser, app });
         for (const [figure, value] of Object.entries(result)) {
           if (typeof value !== 'number' || !Number.isFinite(value)) {
             throw new Error(`${figure} is not a number: ${value}`);

@@ -12,6 +12,8 @@ export interface DemoFault {
   status?: number;
   mode?: 'html' | 'malformed' | 'drop';
   body?: string;
+  /** Serve this named document of the demo server's corpus (tools/demo-feed-server/corpus.mjs). */
+  corpus?: string;
 }
 
 /** One request the demo feed server answered, as it logged it. */

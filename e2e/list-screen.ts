@@ -35,8 +35,9 @@ export function cardTitles(page: Page): Promise<string[]> {
   return cards(page).locator('.title').allTextContents();
 }
 
+/** The list's own spinner; the pull-to-refresh control keeps spinners of its own. */
 export function spinner(page: Page): Locator {
-  return page.locator('app-main ion-spinner');
+  return page.locator('app-main .spinner ion-spinner');
 }
 
 export function errorBlock(page: Page): Locator {

@@ -1,8 +1,11 @@
 // Fault switches: what a feed request should suffer instead of a plain answer. Set per language and
 // feed ("*" for every one) through the control endpoint only.
+import { CORPUS_NAMES } from './corpus.mjs';
 import { FEED_NAMES, LANGUAGES } from './feed-generator.mjs';
 
-const FIELDS = ['lang', 'feed', 'delayMs', 'status', 'mode', 'body'];
+const FIELDS = ['lang', 'feed', 'delayMs', 'status', 'mode', 'body', 'corpus'];
+// Both replace the feed's text; a switch sets one or the other.
+const REPLACEMENTS = ['body', 'corpus'];
 const MODES = ['html', 'malformed', 'drop'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
@@ -22,7 +25,7 @@ export function parseFaultSwitch(input) {
       throw new BadControlRequest(`unknown field "${key}"; known: ${FIELDS.join(', ')}`);
     }
   }
-  const { lang = '*', feed = '*', delayMs, status, mode, body } = input;
+  const { lang = '*', feed = '*', delayMs, status, mode, body, corpus } = input;
   if (lang !== '*' && !Object.hasOwn(LANGUAGES, lang)) {
     throw new BadControlRequest(`lang must be "*" or one of ${Object.keys(LANGUAGES).join(' ')}`);
   }
@@ -55,6 +58,13 @@ export function parseFaultSwitch(input) {
   if (body !== undefined) {
     if (typeof body !== 'string') throw new BadControlRequest('body must be a string');
     fault.body = body;
+  }
+  if (corpus !== undefined) {
+    if (body !== undefined) throw new BadControlRequest('set either body or corpus, not both');
+    if (!CORPUS_NAMES.includes(corpus)) {
+      throw new BadControlRequest(`corpus must be one of ${CORPUS_NAMES.join(' ')}`);
+    }
+    fault.corpus = corpus;
   }
   return fault;
 }
@@ -90,7 +100,10 @@ export class FaultSwitches {
         (fault.feed === '*' || fault.feed === feed)
       ) {
         for (const [key, value] of Object.entries(fault)) {
-          if (key !== 'lang' && key !== 'feed') merged[key] = value;
+          if (key === 'lang' || key === 'feed') continue;
+          // The later replacement of the text wins, whichever of the two it is.
+          if (REPLACEMENTS.includes(key)) for (const other of REPLACEMENTS) delete merged[other];
+          merged[key] = value;
         }
       }
     }

@@ -12,6 +12,7 @@ import {
   escapeXml,
   generateFeed,
 } from './feed-generator.mjs';
+import { corpusDocument } from './corpus.mjs';
 import { BadControlRequest, FaultSwitches, parseFaultSwitch } from './fault-switches.mjs';
 import { mimeTypeOf, readAppFile, resolveAppFile } from './static-files.mjs';
 
@@ -192,7 +193,9 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
     }
     const status = fault.status ?? 200;
     if (fault.body !== undefined) send(res, status, ATOM, fault.body);
-    else if (fault.mode === 'html') send(res, status, HTML, HTML_ERROR_PAGE);
+    else if (fault.corpus !== undefined) {
+      send(res, status, ATOM, corpusDocument(fault.corpus, { lang, feed, origin: originOf(req) }));
+    } else if (fault.mode === 'html') send(res, status, HTML, HTML_ERROR_PAGE);
     else if (fault.mode === 'malformed') send(res, status, ATOM, malformedFeed(lang, feed));
     else if (status >= 300) {
       send(

@@ -1,5 +1,5 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { ModalController, Platform, SelectCustomEvent } from '@ionic/angular';
+import { ChangeDetectorRef, Component, HostListener, inject } from '@angular/core';
+import { ModalController, Platform, RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
 
@@ -50,7 +50,11 @@ export class MainPage {
 
   // The label sits above the value so the chosen category reads whole on a phone. A select
   // with its label above sizes its pop-over to itself; "auto" keeps the theme's pop-over width.
-  readonly popoverOptions = { size: 'auto' };
+  // The pop-over is modal: as a named dialog, screen readers say what it is for.
+  readonly popoverOptions = {
+    size: 'auto',
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Category' },
+  };
 
   readonly categories = [
     { value: 'all', labelKey: 'main.category-list.all' },
@@ -60,6 +64,9 @@ export class MainPage {
     { value: 'video', labelKey: 'main.category-list.video' },
     { value: 'event', labelKey: 'main.category-list.event' },
   ];
+
+  /** The pulled refresher while its load, or a newer one, is under way. */
+  private refresher?: RefresherCustomEvent['target'];
 
   private readonly feedProvider = inject(FeedProvider);
   private readonly parser = inject(ParseRSSService);
@@ -110,6 +117,27 @@ export class MainPage {
     }
   }
 
+  /** Pull to refresh: the same load as Retry, closed by the end of the newest load. */
+  refreshList(event: RefresherCustomEvent): void {
+    // Before the first load there is no category to reload; the start sequence loads one.
+    if (this.category === '') {
+      void event.target.complete();
+      return;
+    }
+    this.refresher = event.target;
+    this.selectFeed(this.category);
+  }
+
+  /**
+   * The select's pop-over puts its radio group inside a list, a list without list items to
+   * assistive technology: the group alone carries the options.
+   */
+  @HostListener('document:ionPopoverWillPresent', ['$event'])
+  unlistSelectOptions(event: Event): void {
+    const list = (event.target as Element | null)?.querySelector('ion-select-popover ion-list');
+    list?.removeAttribute('role');
+  }
+
   buildFeedRoute(feedName: string): string {
     return this.feedRoute + this.selectedLanguage + '/' + feedName + '/qarn_app';
   }
@@ -143,7 +171,18 @@ export class MainPage {
       console.error(failure);
       this.changes.markForCheck();
     }
+    // A load that passed the stale test can still be overtaken while it parses: only the newest
+    // one may close the refresher, or it would close while the newer load still runs.
+    if (this.counter === ownNumber) {
+      this.closeRefresher();
+    }
     this.firstScreen.done();
+  }
+
+  private closeRefresher(): void {
+    const refresher = this.refresher;
+    this.refresher = undefined;
+    void refresher?.complete();
   }
 
   /**
@@ -165,7 +204,10 @@ export class MainPage {
   }
 
   async presentGreetModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: GreetmodalPage });
+    const modal = await this.modalCtrl.create({
+      component: GreetmodalPage,
+      htmlAttributes: { 'aria-label': 'Welcome' },
+    });
     await modal.present();
   }
 
@@ -173,6 +215,7 @@ export class MainPage {
     const modal = await this.modalCtrl.create({
       component: LangmodalPage,
       componentProps: { currentLang: this.selectedLanguage },
+      htmlAttributes: { 'aria-label': 'Select a language' },
     });
     void modal.onDidDismiss<string>().then(({ data }) => {
       // Closed by the platform's own means, without a choice: keep the feeds as they are.

@@ -30,6 +30,30 @@ describe('feed text shown as HTML', () => {
     expect(shown(text).innerHTML).toBe(html);
   });
 
+  describe('with inert links', () => {
+    @Component({
+      template: '<div [appFeedHtml]="text" appFeedHtmlInertLinks></div>',
+      imports: [FeedHtmlDirective],
+    })
+    class InertHostComponent {
+      text = '';
+    }
+
+    it.each([
+      [
+        'a link keeps its text and class, not its address',
+        'See <a class="link" href="https://x.org">x</a>.',
+        'See <a class="link">x</a>.',
+      ],
+      ['plain text', 'Sensor S2 ships', 'Sensor S2 ships'],
+    ])('%s', (_case, text, html) => {
+      const fixture = TestBed.createComponent(InertHostComponent);
+      fixture.componentInstance.text = text;
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('div').innerHTML).toBe(html);
+    });
+  });
+
   it('runs the default sanitiser on markup', () => {
     const element = shown('<img src="x" onerror="window.__pwned = 1"><script>1</script>ok');
     expect(element.innerHTML).toBe('<img src="x">ok');

@@ -1,4 +1,11 @@
-import { Directive, ElementRef, Input, SecurityContext, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Input,
+  SecurityContext,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 /**
@@ -10,14 +17,33 @@ import { DomSanitizer } from '@angular/platform-browser';
 export class FeedHtmlDirective {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
+  private text = '';
+  private linksInert = false;
 
   @Input() set appFeedHtml(value: string | null | undefined) {
-    const text = value ?? '';
+    this.text = value ?? '';
+    this.render();
+  }
+
+  /**
+   * Links shown but not followed, for texts inside a control of their own (a card that opens on
+   * a tap): without an address they are no stop of their own for the keyboard or a screen reader.
+   */
+  @Input({ transform: booleanAttribute }) set appFeedHtmlInertLinks(value: boolean) {
+    this.linksInert = value;
+    this.render();
+  }
+
+  private render(): void {
+    const text = this.text;
     const host = this.element.nativeElement;
     if (!/[<&]/.test(text)) {
       host.textContent = text;
-    } else {
-      host.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
+      return;
+    }
+    host.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
+    if (this.linksInert) {
+      host.querySelectorAll('a[href]').forEach((link) => link.removeAttribute('href'));
     }
   }
 }

@@ -1,0 +1,159 @@
+// A large load of the category "all" on the production build: six feeds of 500 entries each
+// from the demo feed server. Reports the time from the end of the last feed response to all
+// 3000 cards in the list, rendered, and the JS heap after a collection. Run alone with
+// `node bench/large-load.bench.mjs`, or through `npm run bench`.
+import { pathToFileURL } from 'node:url';
+
+import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
+import { atomFeeds } from './atom-feeds.mjs';
+
+const FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
+const ENTRIES = 500;
+const CARDS = FEEDS.length * ENTRIES;
+const RUNS = 5;
+const SETTLE_TIMEOUT_MS = 60_000;
+const PICTURES = [
+  'devices.jpg',
+  'expo.jpg',
+  'harbour.png',
+  'lab.png',
+  'tablet.webp',
+  'bundle.webp',
+];
+// The same phone as the start-up benchmark's.
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+};
+// No entry: the greeting stays shut and the list is what the screen shows.
+const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
+<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
+
+// Runs in the page before its own scripts. Notes performance.now() once the list holds every
+// card, the card's own Ionic elements have rendered, and that frame has been laid out and
+// painted: the message posted from the frame's callback runs after its rendering.
+function watchCards(expected) {
+  const w = window;
+  w.__cardsSettledMs = null;
+  // Room for the feeds' entries among the pictures' and the scripts'.
+  performance.setResourceTimingBufferSize(20_000);
+  const pending = 'ion-card:not(.hydrated), ion-badge:not(.hydrated), ion-button:not(.hydrated)';
+  const check = () => {
+    const list = document.querySelector('app-main .news-list');
+    if (
+      list &&
+      list.querySelectorAll('app-newsitem').length === expected &&
+      list.querySelector(pending) === null
+    ) {
+      const channel = new w.MessageChannel();
+      channel.port1.onmessage = () => (w.__cardsSettledMs = performance.now());
+      channel.port2.postMessage(null);
+      return;
+    }
+    w.requestAnimationFrame(check);
+  };
+  w.requestAnimationFrame(check);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function control(url, body) {
+  const response = await fetch(new URL('__control/faults', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`The demo feed server refused a feed: ${await response.text()}`);
+  }
+}
+
+/** Serves the six large feeds in English; the server takes at most 1 MiB per switch. */
+async function serveLargeFeeds(url) {
+  const origin = new URL(url).origin;
+  // One content section per entry keeps each feed under that limit.
+  const feeds = atomFeeds(ENTRIES, {
+    pictures: PICTURES.map((name) => `${origin}/pictures/${name}`),
+    paragraphs: 1,
+  });
+  for (const [index, feed] of FEEDS.entries()) {
+    await control(url, { lang: 'en', feed, body: feeds[index] });
+  }
+  await control(url, { lang: '*', feed: 'banner', body: EMPTY_BANNER });
+  return feeds.reduce((sum, xml) => sum + xml.length, 0) / 1e6;
+}
+
+async function loadOnce(browser, url) {
+  // A new context each time: a cold load without stored keys.
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(watchCards, CARDS);
+    // The app opens on the category "all", the one that loads the six feeds.
+    await page.goto(url);
+    await page
+      .waitForFunction(() => window.__cardsSettledMs !== null, undefined, {
+        timeout: SETTLE_TIMEOUT_MS,
+        polling: 250,
+      })
+      .catch((error) => {
+        throw new Error(`The list did not reach ${CARDS} cards: ${errors.join('; ') || error}`);
+      });
+    const { settledMs, feedEnds } = await page.evaluate(() => ({
+      settledMs: window.__cardsSettledMs,
+      feedEnds: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/en\/(?!banner\/)[^/]+\/qarn_app/.test(entry.name))
+        .map((entry) => entry.responseEnd),
+    }));
+    if (feedEnds.length !== FEEDS.length) {
+      throw new Error(`Expected ${FEEDS.length} feed responses, saw ${feedEnds.length}.`);
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { renderMs: settledMs - Math.max(...feedEnds), heapMB: usedSize / 2 ** 20 };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function largeLoadBench({ browser, app } = {}) {
+  let ownBrowser = null;
+  if (!browser || !app) {
+    const { buildBenchApp, launchBenchBrowser } = await import('./run.mjs');
+    app ??= buildBenchApp;
+    if (!browser) browser = ownBrowser = await launchBenchBrowser();
+  }
+  const server = await startDemoFeedServer({ port: 0, appDir: await app() });
+  try {
+    const megabytes = await serveLargeFeeds(server.url);
+    // One load first so the server and the disk are warm; the browser side stays cold.
+    await loadOnce(browser, server.url);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server.url));
+    console.log(
+      `  ${CARDS} cards from ${megabytes.toFixed(1)} MB of XML; per load: ` +
+        runs.map((r) => `${r.renderMs.toFixed(0)} ms, ${r.heapMB.toFixed(1)} MB`).join('; '),
+    );
+    return {
+      largeLoadRenderMs: Math.round(median(runs.map((r) => r.renderMs))),
+      largeLoadHeapMB: Math.round(median(runs.map((r) => r.heapMB)) * 10) / 10,
+    };
+  } finally {
+    await server.close();
+    await ownBrowser?.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.log(JSON.stringify(await largeLoadBench(), null, 2));
+}

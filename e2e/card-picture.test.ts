@@ -1,0 +1,107 @@
+import type { Locator, Page, Route } from '@playwright/test';
+
+import type { AtomEntry } from './atom-feed';
+import { expect, test } from './fixtures';
+import { cards, chooseCategory, openList, serveEntries, withoutGreeting } from './list-screen';
+
+function withPicture(title: string, day: number, href = '/pictures/harbour.png'): AtomEntry {
+  return {
+    title,
+    published: new Date(Date.UTC(2026, 10, 28 - day, 9)).toISOString(),
+    summary: 'A short text under the title.',
+    links: [{ rel: 'enclosure', type: 'image/png', href, title: `${title} picture` }],
+  };
+}
+
+/** Holds every picture answer until the returned function is called. */
+async function holdPictures(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/pictures/**', async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function boxes(card: Locator) {
+  const box = async (selector: string) => (await card.locator(selector).boundingBox())!;
+  return {
+    card: await box('ion-card'),
+    picture: await box('.picture'),
+    img: await box('.picture img'),
+    info: await box('.info'),
+  };
+}
+
+test.beforeEach(({ demo }) => withoutGreeting(demo));
+
+test.describe('news card: pictures', () => {
+  const layouts = [
+    { layout: 'compact', category: null, cardHeight: 80, maxPicture: 80 },
+    { layout: 'tall', category: 'General', cardHeight: 130, maxPicture: 125 },
+  ];
+  for (const { layout, category, cardHeight, maxPicture } of layouts) {
+    test(`the ${layout} card keeps its boxes while its picture arrives`, async ({ page, demo }) => {
+      await serveEntries(demo, { news: [withPicture('late picture', 0)] });
+      const release = await holdPictures(page);
+      await openList(page);
+      if (category) await chooseCategory(page, category);
+
+      const card = cards(page).first();
+      const img = card.locator('.picture img');
+      await expect(img).toHaveAttribute('loading', 'lazy');
+      expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(0);
+      const before = await boxes(card);
+      expect(before.card.height).toBe(cardHeight);
+      expect(before.img.height).toBeGreaterThan(0);
+
+      release();
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+        .toBeGreaterThan(0);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+
+      expect(await boxes(card)).toEqual(before);
+      expect(before.img.height).toBeLessThanOrEqual(maxPicture);
+    });
+  }
+
+  test('pictures far below the screen are fetched only when the list scrolls to them', async ({
+    page,
+    demo,
+  }) => {
+    const count = 60;
+    const entries = Array.from({ length: count }, (_, i) =>
+      withPicture(`entry ${i}`, i, `/pictures/harbour.png?card=${i}`),
+    );
+    await serveEntries(demo, { news: entries });
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      const card = new URL(request.url()).searchParams.get('card');
+      if (card !== null) fetched.add(card);
+    });
+    await openList(page);
+    await expect(cards(page)).toHaveCount(count);
+    // A picture on the screen from the list's second batch of cards has arrived: an eager
+    // picture of the same batch anywhere down the list would have been asked for by now.
+    await expect
+      .poll(() =>
+        cards(page)
+          .nth(7)
+          .locator('img')
+          .evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(fetched.has('7')).toBe(true);
+    expect(fetched.has(String(count - 1))).toBe(false);
+
+    await page
+      .locator('app-main ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+
+    await expect.poll(() => fetched.has(String(count - 1))).toBe(true);
+  });
+});

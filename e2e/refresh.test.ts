@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, feedRequests, test, type FeedRequest } from './fixtures';
+import {
+  ALL_PATHS,
+  cards,
+  chooseCategory,
+  errorBlock,
+  openList,
+  spinner,
+  withoutGreeting,
+} from './list-screen';
+
+function refresher(page: Page): Locator {
+  return page.locator('app-main ion-refresher');
+}
+
+/**
+ * Pulls the list down with one finger, as a user does: touch events through the browser's own
+ * input pipeline, far enough for the refresher to fire.
+ */
+async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher sets up its gesture once its own code has loaded.
+  await expect(refresher(page)).toHaveClass(/hydrated/);
+  await expect(refresher(page)).not.toHaveClass(/refresher-active/);
+  const box = (await page.locator('app-main ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', top + step * 25);
+    // A finger moves over several frames; the gesture reads its speed from them.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** List feed paths of the requests the page started after the first `from` of them. */
+function listPathsSince(seen: FeedRequest[], from: number): string[] {
+  return seen
+    .slice(from)
+    .map((r) => r.path)
+    .filter((p) => !p.includes('/banner/'));
+}
+
+async function expectRefresherClosed(page: Page): Promise<void> {
+  await expect(refresher(page)).not.toHaveClass(/refresher-active/);
+}
+
+test.beforeEach(({ demo }) => withoutGreeting(demo));
+
+test.describe('pull to refresh', () => {
+  test('fetches the current category again and stays open until its cards show', async ({
+    page,
+    demo,
+  }) => {
+    const seen = feedRequests(page);
+    await openList(page);
+    await chooseCategory(page, 'Events');
+    await expect(cards(page).first()).toBeVisible();
+    await demo.faults({ lang: 'en', feed: 'event', delayMs: 1500 });
+    const mark = seen.length;
+
+    await pullToRefresh(page);
+
+    await expect.poll(() => listPathsSince(seen, mark)).toEqual(['/en/event/qarn_app']);
+    // The same load as Retry: the list empties and the spinner shows while the feed is slow.
+    await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    await expect(spinner(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    await expect(cards(page).first()).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expectRefresherClosed(page);
+  });
+
+  test('after a language change fetches the category in the new language', async ({ page }) => {
+    const seen = feedRequests(page);
+    await openList(page);
+    await chooseCategory(page, 'Videos & Webinars');
+    await page.locator('app-main ion-button.lang-button').click();
+    await page.locator('ion-modal app-langmodal ion-item.lang-row', { hasText: 'German' }).click();
+    await expect(cards(page).first()).toContainText('[de]');
+    const mark = seen.length;
+
+    await pullToRefresh(page);
+
+    await expect
+      .poll(() => listPathsSince(seen, mark))
+      .toEqual(['/de/video/qarn_app', '/de/webinar/qarn_app']);
+    await expect(cards(page).first()).toContainText('[de]');
+    await expectRefresherClosed(page);
+  });
+
+  test('a feed failing during the refresh shows the error block; a later pull recovers', async ({
+    page,
+    demo,
+  }) => {
+    const seen = feedRequests(page);
+    await openList(page);
+    await demo.faults({ lang: 'en', feed: 'product', status: 500 });
+    const mark = seen.length;
+
+    await pullToRefresh(page);
+
+    await expect(errorBlock(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expectRefresherClosed(page);
+    expect(listPathsSince(seen, mark)).toEqual(ALL_PATHS);
+
+    await demo.faults({ lang: 'en', feed: 'product' });
+    await pullToRefresh(page);
+
+    await expect(cards(page).first()).toBeVisible();
+    await expect(errorBlock(page)).toHaveCount(0);
+    await expectRefresherClosed(page);
+  });
+
+  test('a superseded load ending first leaves the refresher open for the newer one', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page);
+    // The category change is answered after 3 s, the pull right after it after 6 s.
+    await demo.faults({ lang: 'en', feed: 'event', delayMs: 3000 });
+    let supersededHasAnswered = false;
+    const supersededAnswer = page
+      .waitForResponse((r) => r.url().includes('/en/event/qarn_app'))
+      .then(() => (supersededHasAnswered = true));
+    await chooseCategory(page, 'Events');
+    await demo.faults({ lang: 'en', feed: 'event', delayMs: 6000 });
+    await pullToRefresh(page);
+    await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    // Otherwise the category change was not superseded and this test shows nothing.
+    expect(supersededHasAnswered).toBe(false);
+
+    await supersededAnswer;
+    // Let the page run the superseded load's continuation before looking.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    await expect(spinner(page)).toBeVisible();
+
+    await expect(cards(page).first()).toBeVisible();
+    await expectRefresherClosed(page);
+  });
+});

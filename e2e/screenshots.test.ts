@@ -1,0 +1,78 @@
+// Remakes the README's pictures of the app from the demo feeds. Writes files, so it runs only when
+// asked: SCREENSHOTS=1 npx playwright test e2e/screenshots.test.ts
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+import { cards, chooseCategory, openList, withoutGreeting } from './list-screen';
+
+const OUT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+test.skip(process.env['SCREENSHOTS'] !== '1', 'SCREENSHOTS=1 remakes docs/screenshots/');
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+// The pictures stand side by side in the README; one at a time keeps the machine's load out of them.
+test.describe.configure({ mode: 'serial' });
+
+/** Waits until the screen is still: fonts in, every picture on the screen decoded. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const onScreen = [...document.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+    await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
+}
+
+test.describe('README screenshots', () => {
+  test('list with compact cards', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await shoot(page, 'list-compact');
+  });
+
+  test('list with tall cards', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await chooseCategory(page, 'General');
+    await expect(cards(page).first().locator('.text-line')).toBeVisible();
+    await shoot(page, 'list-tall');
+  });
+
+  test('detail screen', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await chooseCategory(page, 'General');
+    await cards(page)
+      .filter({ hasText: 'New offices open in three cities' })
+      .locator('ion-card')
+      .click();
+    await expect(page).toHaveURL(/\/news$/);
+    await expect(page.locator('app-news')).toBeVisible();
+    await expect(page.locator('app-main')).toHaveClass(/ion-page-hidden/);
+    await shoot(page, 'detail');
+  });
+
+  test('greeting', async ({ page }) => {
+    // A first run: no banner seen yet, so the greeting opens over the list.
+    await page.goto('/');
+    await expect(page.locator('ion-modal app-greetmodal')).toBeVisible();
+    await expect(page.locator('ion-modal app-greetmodal img').first()).toBeVisible();
+    await shoot(page, 'greeting');
+  });
+
+  test('language chooser', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await page.locator('app-main ion-button.lang-button').click();
+    await expect(page.locator('ion-modal app-langmodal ion-item.lang-row')).toHaveCount(31);
+    await shoot(page, 'chooser');
+  });
+});
