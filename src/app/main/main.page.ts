@@ -65,6 +65,9 @@ export class MainPage {
     { value: 'event', labelKey: 'main.category-list.event' },
   ];
 
+  readonly firstCards = FIRST_CARDS;
+  /** Pull to refresh is offered from the end of the first load on. */
+  refresherShown = false;
   /** The pulled refresher while its load, or a newer one, is under way. */
   private refresher?: RefresherCustomEvent['target'];
 
@@ -175,6 +178,10 @@ export class MainPage {
     // one may close the refresher, or it would close while the newer load still runs.
     if (this.counter === ownNumber) {
       this.closeRefresher();
+    }
+    if (!this.refresherShown) {
+      this.refresherShown = true;
+      this.changes.markForCheck();
     }
     this.firstScreen.done();
   }
