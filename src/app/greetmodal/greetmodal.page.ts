@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { BannerInfo } from '../shared/bannerinfo';
-import { applyLinkRule, isImageType } from '../shared/feed-text';
+import { applyLinkRule, isImageType, isWebAddress } from '../shared/feed-text';
 import {
   FeedRecord,
   FeedValue,
@@ -12,6 +12,7 @@ import {
   isNotRecord,
   isRecord,
 } from '../shared/feed-tree';
+import { BrowserLauncher } from '../shared/native/browser-launcher';
 import { FeedProvider } from '../shared/services/feed.service';
 
 /** The organisation's current banner; it fetches the banner feed itself and hands nothing back. */
@@ -34,6 +35,7 @@ export class GreetmodalPage implements OnInit {
   loading = false;
 
   private readonly feedProvider = inject(FeedProvider);
+  private readonly browser = inject(BrowserLauncher);
   // Its own modal, not the top one: the greeting may close itself while it is still opening,
   // and the element's dismiss waits for the opening to finish.
   private readonly modal = inject(IonModalToken, { optional: true });
@@ -97,6 +99,22 @@ export class GreetmodalPage implements OnInit {
 
   get showsPicture(): boolean {
     return isImageType(this.parsedBanner?.enclosuretype);
+  }
+
+  /**
+   * A tap on a link in the banner's texts: a web address opens in the system browser, anything
+   * else is not followed. The app's own web view never leaves the app for a banner link.
+   */
+  followLink(event: Event): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!anchor) {
+      return;
+    }
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (isWebAddress(href)) {
+      this.browser.open(href, '_system').close();
+    }
   }
 
   async closeModal(): Promise<void> {

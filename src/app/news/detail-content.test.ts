@@ -52,6 +52,21 @@ describe('detail content', () => {
   });
 
   it.each([
+    ['a target before the address', '<a target="_top" href="https://x.org">x</a>'],
+    ['an unquoted address and target', '<a href=https://x.org target=_self>x</a>'],
+    ['a single-quoted address', "<a href='https://x.org'>x</a>"],
+    ['a relative address', '<p><a href="/main">x</a></p>'],
+  ])('%s still opens in the link target, never in the app window', (_case, source) => {
+    const anchor = fragment(detailContent(source, '_system')).querySelector('a');
+    expect(anchor?.getAttribute('target')).toBe('_system');
+  });
+
+  it('an anchor without an address gets no target', () => {
+    const anchor = fragment(detailContent('<a name="top">x</a>', '_system')).querySelector('a');
+    expect(anchor?.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([
     ['a Markdown link', '[x](https://x.org)'],
     ['a raw anchor with its own rel', '<a href="https://x.org" rel="opener">x</a>'],
   ])('%s opens without a handle on the app window', (_case, source) => {
@@ -116,6 +131,20 @@ describe('sanitising hostile content', () => {
       expect(anchor?.getAttribute('class')).toBe('link');
       expect(anchor?.getAttribute('target')).toBe('_system');
     });
+  });
+
+  it.each([
+    ['fixed', 'position:fixed;top:0;left:0;width:100vw;height:100vh;color:red', 'color: red'],
+    ['upper-case absolute', 'POSITION: ABSOLUTE !important; color: red', ''],
+    ['escaped', 'p\\osition: fixed', ''],
+    ['sticky and nothing else', 'position: sticky', ''],
+    ['fixed next to a background', 'background-position: center; position: fixed', 'center'],
+  ])('a %s position is dropped from a style', (_case, style, kept) => {
+    const html = `<a href="https://x.org" style="${style}">x</a>`;
+    const anchor = fragment(sanitizeDetailHtml(html)).querySelector('a');
+    const left = anchor?.getAttribute('style') ?? '';
+    expect(left).not.toMatch(/(?:^|[;\s])position|\\/i);
+    expect(left).toContain(kept);
   });
 
   it('a hostile entry converted in full runs nothing and keeps its text', () => {

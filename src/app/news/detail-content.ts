@@ -39,18 +39,46 @@ const DETAIL_CONFIG: Config = {
 // An instance of its own, so its hook touches no other use of the sanitiser.
 const purifier = DOMPurify();
 
-// A page opened from a content link must not get a handle on the app's window.
+/** The screen's link target while `sanitizeDetailHtml` runs with one; the hook reads it. */
+let linkTargetInForce: string | undefined;
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('target')) {
-    node.setAttribute('rel', 'noopener noreferrer');
+  if (node.nodeName === 'A' && node instanceof Element) {
+    // The feed's own target could name the app's window ("_top", "_self", or none at all where
+    // the rewrite did not recognise the anchor): a tap would then take the app away.
+    if (linkTargetInForce !== undefined && node.hasAttribute('href')) {
+      node.setAttribute('target', linkTargetInForce);
+    }
+    // A page opened from a content link must not get a handle on the app's window.
+    if (node.hasAttribute('target')) {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  }
+  // Feed styling stays inside the content: a fixed box would lie over the screen's own controls,
+  // the back button among them, and catch their taps.
+  if (node instanceof HTMLElement && node.hasAttribute('style')) {
+    node.style.removeProperty('position');
+    // What the style parser could not take apart may still place the box: it goes whole.
+    if (
+      node.style.length === 0 ||
+      /(?:^|[;\s])position\s*:|\\/i.test(node.getAttribute('style') ?? '')
+    ) {
+      node.removeAttribute('style');
+    }
   }
 });
 
-export function sanitizeDetailHtml(html: string): string {
-  return purifier.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+/** With `linkTarget`, every anchor that keeps an address opens there, whatever the feed wrote. */
+export function sanitizeDetailHtml(html: string, linkTarget?: string): string {
+  linkTargetInForce = linkTarget;
+  try {
+    return purifier.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  } finally {
+    linkTargetInForce = undefined;
+  }
 }
 
 /** Sanitised after the rewrite, so the link class and target the rewrite adds survive. */
 export function detailContent(markdown: string, linkTarget: string): string {
-  return sanitizeDetailHtml(rewriteAnchors(markdownToHtml(markdown), linkTarget));
+  return sanitizeDetailHtml(rewriteAnchors(markdownToHtml(markdown), linkTarget), linkTarget);
 }

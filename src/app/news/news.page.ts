@@ -176,6 +176,24 @@ export class NewsPage implements OnInit {
     return getId(url);
   }
 
+  /**
+   * Anchors in the feed texts outside the content (title, date, event and product lines, the
+   * related links' texts) are not followed: they would send the app's own web view away. The
+   * content's links and the related links reach the system browser their own ways.
+   */
+  keepLinksInApp(event: Event): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    // Found by its place, not its class alone: feed markup may carry the class too, but never
+    // stands right inside the card content.
+    const content =
+      event.currentTarget instanceof Element
+        ? event.currentTarget.querySelector(':scope > ion-card-content > .content')
+        : null;
+    if (anchor && !content?.contains(anchor)) {
+      event.preventDefault();
+    }
+  }
+
   openBrowser(url: string | undefined): void {
     if (!isWebAddress(url)) {
       return;

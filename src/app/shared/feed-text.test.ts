@@ -4,6 +4,7 @@ import {
   LinkRuleTarget,
   applyLinkRule,
   isImageType,
+  isWebAddress,
   rewriteLineBreaks,
   rewriteLinks,
 } from './feed-text';
@@ -163,6 +164,24 @@ describe('image and entry types', () => {
       'promotion',
     ]);
   });
+});
+
+describe('web addresses', () => {
+  it.each<[unknown, boolean]>([
+    ['https://example.org/a', true],
+    ['HTTP://example.org', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['unsafe:javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['mailto:a@example.org', false],
+    ['//example.org/a', false],
+    ['/relative', false],
+    ['', false],
+    [null, false],
+  ])('%j leaves the app: %s', (url, expected) => expect(isWebAddress(url)).toBe(expected));
 });
 
 describe('link rule', () => {

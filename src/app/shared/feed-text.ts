@@ -1,6 +1,6 @@
-// Text rules of feed entries: link rewrite, line-break rewrite, link rule, image and entry types.
-// Pure: no Angular here. Both rewrites are single forward scans, so their cost stays linear in
-// the text whatever it holds.
+// Text rules of feed entries: link rewrite, line-break rewrite, link rule, image and entry types
+// and web addresses. Pure: no Angular here. Both rewrites are single forward scans, so their cost
+// stays linear in the text whatever it holds.
 
 import type { FeedRecord, FeedValue } from './feed-tree';
 import type { LinkAttributes } from './newsiteminfo';
@@ -15,6 +15,19 @@ export const IMAGE_TYPES: readonly string[] = [
 
 export function isImageType(type: unknown): boolean {
   return typeof type === 'string' && IMAGE_TYPES.includes(type);
+}
+
+/** Whether a feed address may leave the app for the system browser: absolute http(s) only. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** The words a feed title ends in; the screens compare them as exact, case-sensitive texts. */
