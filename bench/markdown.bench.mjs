@@ -69,8 +69,8 @@ function describe(name, result) {
   if (result.error) return `  ${name}: failed: ${result.error}`;
   const ms = (value) => value.toFixed(1);
   return (
-    `  ${name} (${result.length} chars): ${ms(result.totalMs)} ms = Markdown ` +
-    `${ms(result.markdownMs)} + rewrite ${ms(result.rewriteMs)} + sanitise ${ms(result.sanitizeMs)}`
+    `  ${name} (${result.length} chars): ${ms(result.totalMs)} ms, ` +
+    `${result.outputLength} chars of HTML`
   );
 }
 

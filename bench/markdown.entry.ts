@@ -1,7 +1,6 @@
 // Browser side of the Markdown benchmark, bundled by markdown.bench.mjs: the detail screen's
 // content path, stage by stage, on one input at a time.
-import { markdownToHtml, sanitizeDetailHtml } from '../src/app/news/detail-content';
-import { rewriteAnchors } from '../src/app/news/anchor-rewrite';
+import { detailContent } from '../src/app/news/detail-content';
 
 const REPEATS = 50_000;
 const TARGET = '_system';
@@ -59,32 +58,18 @@ const INPUTS: Record<string, () => string> = {
 
 interface StageTimes {
   length: number;
-  markdownMs: number;
-  rewriteMs: number;
-  sanitizeMs: number;
   totalMs: number;
   outputLength: number;
 }
 
+/** The whole content path as the detail screen runs it, fallbacks included. */
 function runOnce(text: string): StageTimes {
   const start = performance.now();
-  const html = markdownToHtml(text);
-  const converted = performance.now();
-  const rewritten = rewriteAnchors(html, TARGET);
-  const afterRewrite = performance.now();
-  const clean = sanitizeDetailHtml(rewritten);
-  const end = performance.now();
-  return {
-    length: text.length,
-    markdownMs: converted - start,
-    rewriteMs: afterRewrite - converted,
-    sanitizeMs: end - afterRewrite,
-    totalMs: end - start,
-    outputLength: clean.length,
-  };
+  const clean = detailContent(text, TARGET);
+  return { length: text.length, totalMs: performance.now() - start, outputLength: clean.length };
 }
 
-/** The median run by total time of `runs`; a stage that throws ends the input. */
+/** The median run by total time of `runs`; a run that throws ends the input. */
 function measure(name: string, runs: number): StageTimes {
   const text = INPUTS[name]();
   const times: StageTimes[] = [];

@@ -197,9 +197,9 @@ const KEYBOARD: {
     controls: [
       ['category select', 'app-main ion-select.category-select'],
       ['language button', 'app-main ion-button.lang-button'],
-      ['first card', 'app-main app-newsitem:nth-child(1) ion-card'],
+      ['first card', 'app-main app-newsitem:nth-child(1) .newsitem'],
       ["first card's share button", 'app-main app-newsitem:nth-child(1) .share-button'],
-      ['second card', 'app-main app-newsitem:nth-child(2) ion-card'],
+      ['second card', 'app-main app-newsitem:nth-child(2) .newsitem'],
       ["second card's share button", 'app-main app-newsitem:nth-child(2) .share-button'],
     ],
   },
@@ -207,7 +207,7 @@ const KEYBOARD: {
     screen: 'list of "General", a link in a card\'s text',
     presses: 6,
     controls: [
-      ['card', 'app-main app-newsitem ion-card'],
+      ['card', 'app-main app-newsitem .newsitem'],
       ["card's share button", 'app-main app-newsitem .share-button'],
     ],
     inside: [['link in the text', 'app-main app-newsitem .text-line a.link']],
@@ -287,7 +287,7 @@ test.describe('every control is reached by Tab and has a name', () => {
       ((window as unknown as { tabHosts: Element[] }).tabHosts ?? []).map((host) =>
         host.matches('.share-button')
           ? 'share'
-          : host.matches('ion-card')
+          : host.matches('.newsitem')
             ? 'card'
             : host.className.split(' ')[0],
       ),
@@ -369,8 +369,8 @@ test.describe('texts follow the system font size', () => {
       await screen('list of "General", tall cards').open(page, demo);
       await page.evaluate((size) => (document.documentElement.style.fontSize = size), scale);
       const card = cards(page).first();
-      await expect(card.locator('ion-card')).toHaveCSS('height', height);
-      const cardBox = (await card.locator('ion-card').boundingBox())!;
+      await expect(card.locator('.newsitem')).toHaveCSS('height', height);
+      const cardBox = (await card.locator('.newsitem').boundingBox())!;
       const room = (await card.locator('.share-room').boundingBox())!;
       const share = (await card.locator('.share-button').boundingBox())!;
       expect(share).toEqual(room);

@@ -27,7 +27,7 @@ async function holdPictures(page: Page): Promise<() => void> {
 async function boxes(card: Locator) {
   const box = async (selector: string) => (await card.locator(selector).boundingBox())!;
   return {
-    card: await box('ion-card'),
+    card: await box('.newsitem'),
     picture: await box('.picture'),
     img: await box('.picture img'),
     info: await box('.info'),
@@ -50,7 +50,8 @@ test.describe('news card: pictures', () => {
 
       const card = cards(page).first();
       const img = card.locator('.picture img');
-      await expect(img).toHaveAttribute('loading', 'lazy');
+      // A first-screen picture is fetched at once; the ones further down wait (below).
+      await expect(img).toHaveAttribute('loading', 'eager');
       expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(0);
       const before = await boxes(card);
       expect(before.card.height).toBe(cardHeight);

@@ -38,7 +38,7 @@ test.describe('news card: title', () => {
     await openList(page);
 
     await expect(cards(page).locator('.title')).toHaveText([exact, longer.slice(0, 55) + '...']);
-    await expect(cards(page).first().locator('ion-card')).toHaveCSS('height', '80px');
+    await expect(cards(page).first().locator('.newsitem')).toHaveCSS('height', '80px');
     await expect(cards(page).locator('.text-line')).toHaveCount(0);
   });
 
@@ -53,7 +53,7 @@ test.describe('news card: title', () => {
     await chooseCategory(page, 'General');
 
     await expect(cards(page).locator('.title')).toHaveText([exact, longer.slice(0, 40) + '...']);
-    await expect(cards(page).first().locator('ion-card')).toHaveCSS('height', '130px');
+    await expect(cards(page).first().locator('.newsitem')).toHaveCSS('height', '130px');
   });
 
   test('cuts inside the stored text, markup and references included', async ({ page, demo }) => {
@@ -123,7 +123,7 @@ test.describe('news card: text lines of the tall card', () => {
     expect(height / lineHeight).toBeCloseTo(Math.round(height / lineHeight), 1);
     const lineBox = (await line.boundingBox())!;
     const badge = (await card.locator('.type-badge').boundingBox())!;
-    const cardBox = (await card.locator('ion-card').boundingBox())!;
+    const cardBox = (await card.locator('.newsitem').boundingBox())!;
     expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(badge.y);
     expect(badge.y + badge.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
   });
@@ -317,7 +317,7 @@ test.describe('news card: share and open', () => {
   test('Enter and Space on a card open the entry', async ({ page, demo }) => {
     await serveEntries(demo, { news: dated([{ title: 'first' }, { title: 'second' }]) });
     await openList(page);
-    const target = card(page, 'second').locator('ion-card');
+    const target = card(page, 'second').locator('.newsitem');
     await expect(target).toHaveAttribute('role', 'button');
 
     await target.focus();
@@ -331,7 +331,7 @@ test.describe('news card: share and open', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/main$/);
-    await card(page, 'first').locator('ion-card').focus();
+    await card(page, 'first').locator('.newsitem').focus();
     await page.keyboard.press('Space');
     await expect(page).toHaveURL(/\/news$/);
   });

@@ -145,10 +145,11 @@ test.describe('twenty category changes within a second', () => {
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
       await expect(cards(page)).toHaveCount(total);
-      // Every change started a load of its own.
-      expect((await demo.requests()).filter((r) => r.feed !== 'banner')).toHaveLength(
-        categories.reduce((sum, category) => sum + feedsOf(category), 0),
-      );
+      // Every change started a load of its own. The browser sends at most six requests to one
+      // server at a time, so the last of the superseded ones may still be on their way.
+      await expect
+        .poll(async () => (await demo.requests()).filter((r) => r.feed !== 'banner').length)
+        .toBe(categories.reduce((sum, category) => sum + feedsOf(category), 0));
       for (const feed of feeds) {
         await expect(typeBadges(page, feed)).toHaveCount(expected[feed] ?? -1);
       }

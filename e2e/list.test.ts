@@ -295,6 +295,23 @@ test.describe('list screen: banner check', () => {
     await expect(greeting(page)).toBeAttached();
   });
 
+  test('the greeting opens once the first list is on screen, not before', async ({
+    page,
+    demo,
+  }) => {
+    await demo.banner('2027-01-15T09:30:00Z');
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+    await page.goto(demo.url);
+    // The new value is stored at once; the greeting waits for the slow list.
+    await expect
+      .poll(() => page.evaluate(() => Object.values(localStorage).join('\n')))
+      .toContain('2027-01-15T09:30:00Z');
+    await page.waitForTimeout(500);
+    await expect(greeting(page)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(greeting(page)).toBeAttached();
+  });
+
   for (const [name, fault] of [
     ['fails', { status: 500 }],
     [

@@ -52,7 +52,7 @@ test.describe('README screenshots', () => {
     await chooseCategory(page, 'General');
     await cards(page)
       .filter({ hasText: 'New offices open in three cities' })
-      .locator('ion-card')
+      .locator('.newsitem')
       .click();
     await expect(page).toHaveURL(/\/news$/);
     await expect(page.locator('app-news')).toBeVisible();

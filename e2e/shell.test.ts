@@ -173,7 +173,7 @@ test.describe('app shell: theme', () => {
     await expect(card.locator('a.link')).toHaveCSS('color', 'rgb(0, 0, 238)');
     await expect(card.locator('.type-badge')).toHaveCSS('background-color', 'rgb(75, 75, 75)');
     await expect(card.locator('.type-badge')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(card.locator('ion-card')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(card.locator('.newsitem')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.locator('app-main ion-content')).toHaveCSS('--padding-bottom', '80px');
 
     await page.locator('app-main ion-select.category-select').click();

@@ -1,5 +1,5 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -30,10 +30,9 @@ export function HttpLoaderFactory(http: HttpClient): TranslateHttpLoader {
     AppRoutingModule,
   ],
   providers: [
-    // Angular 21 starts zoneless by default; the screens rely on zone.js to see the results of
-    // fetches, store reads and modal closes without marking themselves for a check.
-    // Coalescing runs one check for a burst of events and fetch completions.
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    // No zone.js: its patching costs start-up time on a slow phone. Template events and the
+    // translate pipe schedule a check themselves; screens mark one after their own async work.
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...NATIVE_PROVIDERS,

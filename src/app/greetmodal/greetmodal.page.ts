@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
@@ -39,6 +39,7 @@ export class GreetmodalPage implements OnInit {
   // Its own modal, not the top one: the greeting may close itself while it is still opening,
   // and the element's dismiss waits for the opening to finish.
   private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
     void this.getBannerContent();
@@ -55,6 +56,7 @@ export class GreetmodalPage implements OnInit {
       console.error(failure);
     } finally {
       this.loading = false;
+      this.changes.markForCheck();
     }
     if (!this.parsedBanner) {
       void this.closeModal();

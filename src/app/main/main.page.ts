@@ -1,4 +1,4 @@
-import { Component, HostListener, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, HostListener, inject } from '@angular/core';
 import { ModalController, Platform, RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
@@ -65,6 +65,9 @@ export class MainPage {
     { value: 'event', labelKey: 'main.category-list.event' },
   ];
 
+  readonly firstCards = FIRST_CARDS;
+  /** Pull to refresh is offered from the end of the first load on. */
+  refresherShown = false;
   /** The pulled refresher while its load, or a newer one, is under way. */
   private refresher?: RefresherCustomEvent['target'];
 
@@ -77,6 +80,7 @@ export class MainPage {
   private readonly notices = inject(LocalNotices);
   private readonly scheduler = inject(BackgroundScheduler);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ globe });
@@ -106,6 +110,7 @@ export class MainPage {
       this.selectedFeeds = [this.buildFeedRoute(feedName)];
     }
     void this.getQARNRSS();
+    this.changes.markForCheck();
   }
 
   feedSelected(event: SelectCustomEvent<string>): void {
@@ -167,11 +172,16 @@ export class MainPage {
       this.error = failure || 'error';
       this.loading = false;
       console.error(failure);
+      this.changes.markForCheck();
     }
     // A load that passed the stale test can still be overtaken while it parses: only the newest
     // one may close the refresher, or it would close while the newer load still runs.
     if (this.counter === ownNumber) {
       this.closeRefresher();
+    }
+    if (!this.refresherShown) {
+      this.refresherShown = true;
+      this.changes.markForCheck();
     }
     this.firstScreen.done();
   }
@@ -188,6 +198,7 @@ export class MainPage {
    */
   private async showProgressively(records: NewsItemInfo[]): Promise<void> {
     this.shownResults = records.slice(0, FIRST_CARDS);
+    this.changes.markForCheck();
     if (records.length <= FIRST_CARDS) {
       return;
     }
@@ -195,6 +206,7 @@ export class MainPage {
     // A newer load owns the list by now.
     if (this.parsedResults === records) {
       this.shownResults = records;
+      this.changes.markForCheck();
     }
   }
 
@@ -265,6 +277,8 @@ export class MainPage {
       this.storage.set(LAST_BANNER_UPDATED, updated).catch((failure: unknown) => {
         console.error(failure);
       });
+      // The greeting opens over the first list rather than competing with it for the CPU.
+      await this.firstScreen.shownOrAfterWait();
       this.presentGreetModal().catch((failure: unknown) => console.error(failure));
     } catch (failure: unknown) {
       // A store that cannot be read ends the check like a missing value.

@@ -1,4 +1,13 @@
-import { detailContent, markdownToHtml, sanitizeDetailHtml } from './detail-content';
+import { vi } from 'vitest';
+
+import {
+  MAX_CONTENT_ELEMENTS,
+  MAX_CONTENT_NESTING,
+  detailContent,
+  markdownToHtml,
+  plainTextContent,
+  sanitizeDetailHtml,
+} from './detail-content';
 
 /** Parses HTML the way the screen shows it, to look at elements rather than at spelling. */
 function fragment(html: string): HTMLElement {
@@ -80,6 +89,37 @@ describe('detail content', () => {
     expect(root.querySelector('strong')?.textContent).toBe('bold');
     expect(root.querySelector('code')?.textContent).toBe('code');
     expect(root.querySelector('br')).not.toBeNull();
+  });
+});
+
+describe('content the converter or the sanitiser cannot take in time', () => {
+  it.each([
+    ["quotes nested 3,000 deep, which exhaust the converter's stack", '>'.repeat(3000) + ' x'],
+    ['list markers nested 3,000 deep', '- '.repeat(3000) + 'x'],
+    ['quotes and numbered items past the nesting limit', '> 1. '.repeat(51) + 'x'],
+    ['more elements than the limit', '<b>x</b>'.repeat(MAX_CONTENT_ELEMENTS + 1)],
+    ['unclosed elements past the limit', '<div>'.repeat(MAX_CONTENT_ELEMENTS + 1)],
+  ])('%s: shown whole as plain text', (_case, source) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const root = fragment(detailContent(source, '_system'));
+    expect(root.textContent).toBe(source);
+    expect(root.querySelector(':not(p):not(br)')).toBeNull();
+  });
+
+  it('nesting at the limit is still converted', () => {
+    const root = fragment(detailContent('>'.repeat(MAX_CONTENT_NESTING) + ' x', '_system'));
+    expect(root.querySelectorAll('blockquote')).toHaveLength(MAX_CONTENT_NESTING);
+  });
+
+  it('content at the limit is still converted', () => {
+    const root = fragment(detailContent('<b>x</b>'.repeat(MAX_CONTENT_ELEMENTS - 1), '_system'));
+    expect(root.querySelectorAll('b')).toHaveLength(MAX_CONTENT_ELEMENTS - 1);
+  });
+
+  it('plain text keeps paragraphs and line breaks and applies no markup', () => {
+    expect(plainTextContent('a <b>&\nb\n\n"c\'')).toBe(
+      '<p>a &lt;b&gt;&amp;<br>b</p><p>&quot;c&#39;</p>',
+    );
   });
 });
 

@@ -78,7 +78,83 @@ export function sanitizeDetailHtml(html: string, linkTarget?: string): string {
   }
 }
 
-/** Sanitised after the rewrite, so the link class and target the rewrite adds survive. */
+/**
+ * More elements than any article holds. The sanitiser's work grows with every element (with the
+ * square of them for unclosed ones), so past this the screen would freeze for seconds.
+ */
+export const MAX_CONTENT_ELEMENTS = 5000;
+
+/**
+ * Quotes and lists nested deeper than any article nests them. The converter descends once per
+ * level: thousands of levels take it seconds and then exhaust its stack.
+ */
+export const MAX_CONTENT_NESTING = 100;
+
+// One quote or list marker at the start of a line, after what came before it.
+const NESTING_MARKER = /[ \t]*(?:>|[-*+](?=[ \t])|\d{1,9}[.)](?=[ \t]))/y;
+
+/** Whether a line of `text` starts with more than `limit` quote and list markers. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  for (const line of text.split('\n')) {
+    NESTING_MARKER.lastIndex = 0;
+    let depth = 0;
+    while (NESTING_MARKER.test(line)) {
+      if (++depth > limit) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Whether `html` opens more than `limit` elements; stops counting there. */
+function opensMoreElementsThan(html: string, limit: number): boolean {
+  const tag = /<[a-z]/gi;
+  let count = 0;
+  while (tag.exec(html) !== null) {
+    if (++count > limit) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The text as it was written, markup shown rather than applied: paragraphs and line breaks. */
+export function plainTextContent(text: string): string {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => paragraph.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\n/g, '<br>'))
+    .map((paragraph) => `<p>${paragraph}</p>`)
+    .join('');
+}
+
+/**
+ * Sanitised after the rewrite, so the link class and target the rewrite adds survive. Content
+ * the converter cannot take in time (nesting past the limit, or anything that still exhausts
+ * its stack) or that would come out as more elements than a screen can sanitise in time is
+ * shown whole as plain text instead.
+ */
 export function detailContent(markdown: string, linkTarget: string): string {
-  return sanitizeDetailHtml(rewriteAnchors(markdownToHtml(markdown), linkTarget), linkTarget);
+  if (nestsDeeperThan(markdown, MAX_CONTENT_NESTING)) {
+    return plainTextContent(markdown);
+  }
+  let html: string;
+  try {
+    html = markdownToHtml(markdown);
+  } catch (failure: unknown) {
+    console.error('The content could not be converted; it is shown as plain text', failure);
+    return plainTextContent(markdown);
+  }
+  if (opensMoreElementsThan(html, MAX_CONTENT_ELEMENTS)) {
+    return plainTextContent(markdown);
+  }
+  return sanitizeDetailHtml(rewriteAnchors(html, linkTarget), linkTarget);
 }

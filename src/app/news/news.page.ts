@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -117,6 +117,7 @@ export class NewsPage implements OnInit {
   private readonly shareService = inject(ShareService);
   private readonly browser = inject(BrowserLauncher);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({
@@ -253,5 +254,7 @@ export class NewsPage implements OnInit {
         this.canShareFacebook = true;
         break;
     }
+    // The answers come from the phone after the screen was drawn.
+    this.changes.markForCheck();
   }
 }

@@ -224,6 +224,11 @@ export function timeValue(text: string): number | undefined {
   return deviceForms().timeValue(text);
 }
 
+/** The forms the functions here use now: a caller may keep them to write a date later. */
+export function currentDateForms(): DateForms {
+  return deviceForms();
+}
+
 /** The short date form in the device's locale and time zone. */
 export function shortDate(ms: number): string {
   return deviceForms().shortDate(ms);

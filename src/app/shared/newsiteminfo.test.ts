@@ -90,6 +90,21 @@ describe('NewsItemInfo', () => {
       expect(item.pubDate).toBe('05/11/20');
     });
 
+    it('writes a date text as the forms of its reading would have, whenever it is first read', () => {
+      const item = new NewsItemInfo();
+      item.addPubDate('2020-05-12');
+      item.addEventStart('2020-05-12');
+      useDateFormsForTesting(newYork);
+      expect(item.pubDate).toBe('05/12/20');
+      expect(structuredClone({ ...item })).toMatchObject({
+        pubDate: '05/12/20',
+        eventstart: 'May 12, 2020',
+      });
+      expect(Object.keys(item)).toEqual(expect.arrayContaining(['pubDate', 'eventstart']));
+      item.pubDate = 'replaced';
+      expect(item.pubDate).toBe('replaced');
+    });
+
     it('leaves no time and empty display texts for a date that does not parse', () => {
       const item = new NewsItemInfo();
       item.addPubDate('2020-05-12T10:00:00Z');

@@ -1,4 +1,10 @@
-import { LONG_DATE_OPTIONS, SHORT_DATE_OPTIONS, longDate, shortDate, timeValue } from './feed-date';
+import {
+  DateForms,
+  LONG_DATE_OPTIONS,
+  SHORT_DATE_OPTIONS,
+  currentDateForms,
+  timeValue,
+} from './feed-date';
 import { rewriteLineBreaks, rewriteLinks } from './feed-text';
 
 /** The attributes of one link element: name as written to its value. */
@@ -18,6 +24,46 @@ export function setOrClear<T extends object, K extends keyof T>(
     record[name] = value;
   }
 }
+
+type DateField = 'pubDate' | 'updDate' | 'eventstart' | 'eventend';
+
+/**
+ * Sets a date text field that is written when first read. A list of dozens of entries shows
+ * none of these texts, and the first date formatter costs a slow phone tens of milliseconds.
+ * The forms in use now are kept, so the text is the one an eager write would have given.
+ */
+function setDateText(
+  record: NewsItemInfo,
+  name: DateField,
+  ms: number | undefined,
+  write: (forms: DateForms, ms: number) => string,
+): void {
+  if (ms === undefined) {
+    record[name] = '';
+    return;
+  }
+  const forms = currentDateForms();
+  const settle = (value: string) =>
+    Object.defineProperty(record, name, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  Object.defineProperty(record, name, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const text = write(forms, ms);
+      settle(text);
+      return text;
+    },
+    set: settle,
+  });
+}
+
+const SHORT = (forms: DateForms, ms: number) => forms.shortDate(ms);
+const LONG = (forms: DateForms, ms: number) => forms.longDate(ms);
 
 /**
  * One news entry. Filled through the add operations while its entry is read; then only read.
@@ -94,13 +140,13 @@ export class NewsItemInfo {
   addPubDate(date: string): void {
     const ms = timeValue(date);
     setOrClear(this, 'pubDateMS', ms);
-    this.pubDate = ms === undefined ? '' : shortDate(ms);
+    setDateText(this, 'pubDate', ms, SHORT);
   }
 
   addUpdDate(date: string): void {
     const ms = timeValue(date);
     setOrClear(this, 'updDateMS', ms);
-    this.updDate = ms === undefined ? '' : shortDate(ms);
+    setDateText(this, 'updDate', ms, SHORT);
   }
 
   addContent(content: string): void {
@@ -121,12 +167,12 @@ export class NewsItemInfo {
 
   addEventStart(date: string): void {
     const ms = timeValue(date);
-    this.eventstart = ms === undefined ? '' : longDate(ms);
+    setDateText(this, 'eventstart', ms, LONG);
   }
 
   addEventEnd(date: string): void {
     const ms = timeValue(date);
-    this.eventend = ms === undefined ? '' : longDate(ms);
+    setDateText(this, 'eventend', ms, LONG);
   }
 
   addGeoLat(latitude: string): void {

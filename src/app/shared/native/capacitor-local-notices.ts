@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { LocalNotice, LocalNotices } from './local-notices';
+import type { LocalNotice, LocalNotices } from './local-notices';
 import { testHooks } from './test-hooks';
 import { WebLocalNotices } from './web-local-notices';
 
@@ -9,7 +9,7 @@ type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotificati
 
 /** Capacitor's local notifications, loaded on first use, outside the start-up bundle. */
 @Injectable()
-export class CapacitorLocalNotices extends LocalNotices {
+export class CapacitorLocalNotices implements LocalNotices {
   private readonly web = Capacitor.isNativePlatform() ? null : new WebLocalNotices(testHooks());
   private plugin?: Promise<Plugin>;
   private lastId = 0;
@@ -19,7 +19,7 @@ export class CapacitorLocalNotices extends LocalNotices {
     return this.plugin;
   }
 
-  override async ensurePermission(): Promise<boolean> {
+  async ensurePermission(): Promise<boolean> {
     if (this.web) {
       return this.web.ensurePermission();
     }
@@ -31,7 +31,7 @@ export class CapacitorLocalNotices extends LocalNotices {
     return (await plugin.requestPermissions()).display === 'granted';
   }
 
-  override async schedule(notice: LocalNotice): Promise<void> {
+  async schedule(notice: LocalNotice): Promise<void> {
     if (this.web) {
       return this.web.schedule(notice);
     }

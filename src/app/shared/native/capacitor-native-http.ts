@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 
-import { HttpFailure, HttpResponse, NativeHttp } from './native-http';
+import type { HttpFailure, HttpResponse, NativeHttp } from './native-http';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -9,8 +9,8 @@ function messageOf(error: unknown): string {
 
 /** Capacitor's HTTP: the phone's own stack on a device, fetch in a browser. */
 @Injectable()
-export class CapacitorNativeHttp extends NativeHttp {
-  override async get(
+export class CapacitorNativeHttp implements NativeHttp {
+  async get(
     url: string,
     params: Record<string, string>,
     headers: Record<string, string>,

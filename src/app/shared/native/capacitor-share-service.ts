@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { ShareService } from './share-service';
+import type { ShareService } from './share-service';
 import { testHooks } from './test-hooks';
 import { WebShareService } from './web-share-service';
 
@@ -12,7 +12,7 @@ type SocialSharing = (typeof import('@awesome-cordova-plugins/social-sharing'))[
  * Capacitor's Share. The plugins load on first use, outside the start-up bundle.
  */
 @Injectable()
-export class CapacitorShareService extends ShareService {
+export class CapacitorShareService implements ShareService {
   private readonly web = Capacitor.isNativePlatform() ? null : new WebShareService(testHooks());
   private social?: Promise<SocialSharing>;
 
@@ -21,25 +21,21 @@ export class CapacitorShareService extends ShareService {
     return this.social;
   }
 
-  override async canShareViaEmail(): Promise<void> {
+  async canShareViaEmail(): Promise<void> {
     if (this.web) {
       return this.web.canShareViaEmail();
     }
     await (await this.socialSharing()).canShareViaEmail();
   }
 
-  override async canShareVia(
-    app: string,
-    message: string | null,
-    subject: string | null,
-  ): Promise<void> {
+  async canShareVia(app: string, message: string | null, subject: string | null): Promise<void> {
     if (this.web) {
       return this.web.canShareVia(app);
     }
     await (await this.socialSharing()).canShareVia(app, message ?? undefined, subject ?? undefined);
   }
 
-  override async shareViaEmail(
+  async shareViaEmail(
     message: string,
     subject: string,
     to: string[],
@@ -52,7 +48,7 @@ export class CapacitorShareService extends ShareService {
     return (await this.socialSharing()).shareViaEmail(message, subject, to, cc, bcc);
   }
 
-  override async shareVia(
+  async shareVia(
     app: string,
     message: string | null,
     subject: string | null,
@@ -71,7 +67,7 @@ export class CapacitorShareService extends ShareService {
     );
   }
 
-  override async share(
+  async share(
     message: string | null,
     subject: string | null,
     file: string | null,

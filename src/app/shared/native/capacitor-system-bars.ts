@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { SystemBars } from './system-bars';
 import { TestHooks, testHooks } from './test-hooks';
@@ -14,13 +13,18 @@ function record(call: string): void {
   }
 }
 
-// A browser has neither bar: the steps are recorded and end there. The plugins are loaded on
-// first use so the start bundle stays small.
+/** Capacitor's core, like the plugins, loads after the start: the first screen needs neither. */
+async function isNativePlatform(): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform();
+}
+
+// A browser has neither bar: the steps are recorded and end there.
 @Injectable()
 export class CapacitorSystemBars extends SystemBars {
   override async setDefaultStatusBarStyle(): Promise<void> {
     record('setDefaultStatusBarStyle');
-    if (!Capacitor.isNativePlatform()) {
+    if (!(await isNativePlatform())) {
       return;
     }
     const { StatusBar, Style } = await import('@capacitor/status-bar');
@@ -29,7 +33,7 @@ export class CapacitorSystemBars extends SystemBars {
 
   override async hideSplashScreen(): Promise<void> {
     record('hideSplashScreen');
-    if (!Capacitor.isNativePlatform()) {
+    if (!(await isNativePlatform())) {
       return;
     }
     const { SplashScreen } = await import('@capacitor/splash-screen');

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { Analytics } from './analytics';
+import type { Analytics } from './analytics';
 import { pageAnalyticsReady } from './page-analytics';
 import { testHooks } from './test-hooks';
 
@@ -11,8 +11,8 @@ import { testHooks } from './test-hooks';
  * there is nothing to send to and the event resolves unsent instead of failing every start.
  */
 @Injectable()
-export class FirebaseAnalyticsBridge extends Analytics {
-  override async logEvent(name: string, params: Record<string, string>): Promise<unknown> {
+export class FirebaseAnalyticsBridge implements Analytics {
+  async logEvent(name: string, params: Record<string, string>): Promise<unknown> {
     testHooks()?.analyticsEvents.push({ name, params: { ...params } });
     if (!Capacitor.isNativePlatform() && !(await pageAnalyticsReady())) {
       return undefined;

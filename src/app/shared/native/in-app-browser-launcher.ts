@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { BrowserHandle, BrowserLauncher } from './browser-launcher';
+import type { BrowserHandle, BrowserLauncher } from './browser-launcher';
 import { testHooks } from './test-hooks';
 import { WebBrowserLauncher } from './web-browser-launcher';
 
 /** The in-app-browser plugin, loaded on first use, outside the start-up bundle. */
 @Injectable()
-export class InAppBrowserLauncher extends BrowserLauncher {
+export class InAppBrowserLauncher implements BrowserLauncher {
   private readonly web = Capacitor.isNativePlatform() ? null : new WebBrowserLauncher(testHooks());
 
-  override open(url: string, target: string): BrowserHandle {
+  open(url: string, target: string): BrowserHandle {
     if (this.web) {
       return this.web.open(url, target);
     }

@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store';
 
 /** Capacitor Preferences holds texts only: values are stored as JSON so they keep their kind. */
 @Injectable()
-export class PreferencesKeyValueStore extends KeyValueStore {
-  override async get(key: string): Promise<unknown> {
+export class PreferencesKeyValueStore implements KeyValueStore {
+  async get(key: string): Promise<unknown> {
     const { value } = await Preferences.get({ key });
     if (value === null || value === undefined) {
       return undefined;
@@ -19,7 +19,7 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     }
   }
 
-  override async set(key: string, value: unknown): Promise<void> {
+  async set(key: string, value: unknown): Promise<void> {
     const encoded = JSON.stringify(value);
     if (encoded === undefined) {
       // undefined has no JSON form; storing it means storing nothing.
@@ -29,7 +29,7 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     }
   }
 
-  override async remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
 }

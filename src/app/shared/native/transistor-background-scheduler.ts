@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { BackgroundScheduler, SchedulerOptions } from './background-scheduler';
+import type { BackgroundScheduler, SchedulerOptions } from './background-scheduler';
 import { testHooks } from './test-hooks';
 import { WebBackgroundScheduler } from './web-background-scheduler';
 
@@ -9,7 +9,7 @@ type Plugin = (typeof import('@transistorsoft/capacitor-background-fetch'))['Bac
 
 /** The background fetch plugin, loaded on first use, outside the start-up bundle. */
 @Injectable()
-export class TransistorBackgroundScheduler extends BackgroundScheduler {
+export class TransistorBackgroundScheduler implements BackgroundScheduler {
   private readonly web = Capacitor.isNativePlatform()
     ? null
     : new WebBackgroundScheduler(testHooks());
@@ -22,7 +22,7 @@ export class TransistorBackgroundScheduler extends BackgroundScheduler {
     return this.plugin;
   }
 
-  override async configure(
+  async configure(
     options: SchedulerOptions,
     onEvent: (taskId: string) => void,
     onTimeout: (taskId: string) => void,
@@ -38,7 +38,7 @@ export class TransistorBackgroundScheduler extends BackgroundScheduler {
     );
   }
 
-  override finish(taskId: string): void {
+  finish(taskId: string): void {
     if (this.web) {
       this.web.finish(taskId);
       return;

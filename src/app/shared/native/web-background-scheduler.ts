@@ -1,4 +1,4 @@
-import { BackgroundScheduler, SchedulerOptions } from './background-scheduler';
+import type { BackgroundScheduler, SchedulerOptions } from './background-scheduler';
 import { TestHooks } from './test-hooks';
 
 /** The status a phone reports when background runs are available. */
@@ -8,12 +8,10 @@ export const STATUS_AVAILABLE = 2;
  * Background fetch is not handled in a browser: the configuration is never answered and no run
  * ever comes. Test builds answer it, keep the callbacks and let a test fire them.
  */
-export class WebBackgroundScheduler extends BackgroundScheduler {
-  constructor(private readonly hooks: TestHooks | null) {
-    super();
-  }
+export class WebBackgroundScheduler implements BackgroundScheduler {
+  constructor(private readonly hooks: TestHooks | null) {}
 
-  override configure(
+  configure(
     options: SchedulerOptions,
     onEvent: (taskId: string) => void,
     onTimeout: (taskId: string) => void,
@@ -28,7 +26,7 @@ export class WebBackgroundScheduler extends BackgroundScheduler {
     return Promise.resolve(STATUS_AVAILABLE);
   }
 
-  override finish(taskId: string): void {
+  finish(taskId: string): void {
     this.hooks?.finishedTasks.push(taskId);
   }
 }

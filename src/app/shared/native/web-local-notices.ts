@@ -1,20 +1,18 @@
-import { LocalNotice, LocalNotices } from './local-notices';
+import type { LocalNotice, LocalNotices } from './local-notices';
 import { TestHooks } from './test-hooks';
 
 /**
  * A browser gets no background runs, so it is never asked for permission; a notice shows only
  * where the page already may post one. Test builds record notices instead.
  */
-export class WebLocalNotices extends LocalNotices {
-  constructor(private readonly hooks: TestHooks | null) {
-    super();
-  }
+export class WebLocalNotices implements LocalNotices {
+  constructor(private readonly hooks: TestHooks | null) {}
 
-  override ensurePermission(): Promise<boolean> {
+  ensurePermission(): Promise<boolean> {
     return Promise.resolve(this.hooks !== null);
   }
 
-  override schedule(notice: LocalNotice): Promise<void> {
+  schedule(notice: LocalNotice): Promise<void> {
     if (this.hooks) {
       this.hooks.notices.push({ ...notice });
     } else if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {

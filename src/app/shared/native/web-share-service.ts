@@ -1,4 +1,4 @@
-import { ShareService } from './share-service';
+import type { ShareService } from './share-service';
 import { TestHooks } from './test-hooks';
 
 const IOS_APP_PREFIX = 'com.apple.social.';
@@ -13,21 +13,19 @@ function unavailable(): Promise<never> {
  * the Web Share API where the browser has it. In test builds every request is recorded and the
  * channels a test declares available answer yes.
  */
-export class WebShareService extends ShareService {
-  constructor(private readonly hooks: TestHooks | null) {
-    super();
-  }
+export class WebShareService implements ShareService {
+  constructor(private readonly hooks: TestHooks | null) {}
 
-  override canShareViaEmail(): Promise<void> {
+  canShareViaEmail(): Promise<void> {
     return this.hooks?.available['email'] ? Promise.resolve() : unavailable();
   }
 
-  override canShareVia(app: string): Promise<void> {
+  canShareVia(app: string): Promise<void> {
     const name = app.startsWith(IOS_APP_PREFIX) ? app.slice(IOS_APP_PREFIX.length) : app;
     return this.hooks?.available[name] ? Promise.resolve() : unavailable();
   }
 
-  override shareViaEmail(
+  shareViaEmail(
     message: string,
     subject: string,
     to: string[],
@@ -41,7 +39,7 @@ export class WebShareService extends ShareService {
     return Promise.resolve();
   }
 
-  override shareVia(
+  shareVia(
     app: string,
     message: string | null,
     subject: string | null,
@@ -55,7 +53,7 @@ export class WebShareService extends ShareService {
     return Promise.resolve();
   }
 
-  override share(
+  share(
     message: string | null,
     subject: string | null,
     file: string | null,

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 
-import { FirstScreen } from './first-screen';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
 
 /** A start on another screen (or a list that never settles) preloads after this long anyway. */
-export const PRELOAD_FALLBACK_MS = 4000;
+export const PRELOAD_FALLBACK_MS = FIRST_SCREEN_WAIT_MS;
 
 /** Preloading may wait this long for an idle moment before it goes ahead regardless. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -36,12 +36,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   }
 
   private async waitForFirstScreen(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fallback = new Promise<void>(
-      (resolve) => (timer = setTimeout(resolve, PRELOAD_FALLBACK_MS)),
-    );
-    await Promise.race([this.firstScreen.shown, fallback]);
-    clearTimeout(timer);
+    await this.firstScreen.shownOrAfterWait();
     await whenIdle();
   }
 }

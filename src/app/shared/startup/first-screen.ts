@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 
+/** How long work that waits for the first screen waits at most, e.g. on a start elsewhere. */
+export const FIRST_SCREEN_WAIT_MS = 4000;
+
 /**
  * Resolves once the first screen has something to show (the list or its error), so work that
  * can wait, such as preloading the other screens, stays off the start's critical path.
@@ -12,5 +15,15 @@ export class FirstScreen {
   /** Called by the first screen when its content is in; later calls do nothing. */
   done(): void {
     this.markShown();
+  }
+
+  /** `shown`, or the end of the wait when the first screen takes longer or never reports. */
+  async shownOrAfterWait(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fallback = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+    );
+    await Promise.race([this.shown, fallback]);
+    clearTimeout(timer);
   }
 }

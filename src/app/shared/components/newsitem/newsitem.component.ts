@@ -1,8 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
 
 import { isImageType } from '../../feed-text';
 import { ShareService } from '../../native/share-service';
@@ -17,16 +15,23 @@ function shorten(text: string, length: number): string {
   return text.length > length ? text.substring(0, length) + '...' : text;
 }
 
-/** One news entry as a tile of the list: compact in the category "all", tall elsewhere. */
+/**
+ * One news entry as a tile of the list: compact in the category "all", tall elsewhere. Built of
+ * plain elements in the framework's card, badge and button looks: a list may hold thousands of
+ * cards, and five framework elements with shadow roots each made such a list take seconds.
+ */
 @Component({
   selector: 'app-newsitem',
   templateUrl: 'newsitem.component.html',
   styleUrls: ['newsitem.component.scss'],
+  host: { '[class.tall]': '!isCompact' },
   standalone: false,
 })
 export class NewsItemComponent {
   @Input({ required: true }) newsiteminfo!: NewsItemInfo;
   @Input() category = '';
+  /** The first cards' pictures load at once: they are on the first screen. */
+  @Input() eagerPicture = false;
 
   /** Message and subject of every share from this card; empty until the catalogue answers. */
   textToShare = '';
@@ -36,7 +41,6 @@ export class NewsItemComponent {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    addIcons({ 'share-social': shareSocial });
     this.translate.setDefaultLang('en');
     this.translate.get('share.subject').subscribe((text: string) => (this.textToShare = text));
   }
