@@ -104,7 +104,13 @@ export default async function lighthouseBench({ chromiumPath, app } = {}) {
     const performance = reports.map((lhr) => score(lhr, 'performance'));
     const last = reports.at(-1);
     console.log(`  performance per run: ${performance.join(', ')}`);
-    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'speed-index',
+      'cumulative-layout-shift',
+    ];
     console.log(
       `  last run: ${metrics.map((id) => `${id} ${last.audits[id]?.displayValue}`).join(', ')}`,
     );

@@ -283,14 +283,14 @@ test.describe('list screen: banner check', () => {
       .poll(() => page.evaluate(() => Object.values(localStorage).join('\n')))
       .toContain('2027-01-15T09:30:00Z');
 
-    // Same browser context, so the stored value survives like on a phone.
-    await page.reload();
+    // Same browser context, so the stored value survives like on a phone. openList loads the
+    // page anew itself: a reload before it would start the app twice, and the first start
+    // could store the new value before the second one reads it.
     await openList(page);
     await settle(page);
     await expect(greeting(page)).toHaveCount(0);
 
     await demo.banner('2027-02-01T07:00:00Z');
-    await page.reload();
     await openList(page);
     await expect(greeting(page)).toBeAttached();
   });

@@ -14,7 +14,13 @@ import {
 } from './feed-generator.mjs';
 import { corpusDocument } from './corpus.mjs';
 import { BadControlRequest, FaultSwitches, parseFaultSwitch } from './fault-switches.mjs';
-import { mimeTypeOf, readAppFile, resolveAppFile } from './static-files.mjs';
+import {
+  AppFiles,
+  chooseEncoding,
+  encodeSync,
+  mimeTypeOf,
+  resolveAppFile,
+} from './static-files.mjs';
 
 const PICTURES_DIR = fileURLToPath(new URL('./pictures/', import.meta.url));
 const ATOM = 'application/atom+xml; charset=utf-8';
@@ -117,6 +123,7 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
     }
   }
 
+  const appFiles = appRoot ? new AppFiles(appRoot) : null;
   const startedAt = Date.now();
   const faults = new FaultSwitches();
   const feedCache = new Map();
@@ -144,15 +151,24 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
     return `http://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `127.0.0.1:${listeningPort}`}`;
   }
 
+  /** A generated feed with its compressed forms, each made once. */
   function feedBody(lang, feed, origin) {
     const key = `${lang}|${feed}|${origin}|${feed === 'banner' ? bannerUpdated : ''}`;
     let body = feedCache.get(key);
     if (body === undefined) {
-      body = generateFeed({ lang, feed, origin, startedAt, bannerUpdated });
+      body = { text: generateFeed({ lang, feed, origin, startedAt, bannerUpdated }), encoded: {} };
       if (feedCache.size >= MAX_CACHED_FEEDS) feedCache.clear();
       feedCache.set(key, body);
     }
     return body;
+  }
+
+  function sendFeed(req, res, status, body) {
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const vary = { Vary: 'Accept-Encoding' };
+    if (!encoding) return send(res, status, ATOM, body.text, vary);
+    body.encoded[encoding] ??= encodeSync(body.text, encoding);
+    send(res, status, ATOM, body.encoded[encoding], { ...vary, 'Content-Encoding': encoding });
   }
 
   /** Resolves true after the delay, false when the server closes first. */
@@ -204,7 +220,7 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
         'text/plain; charset=utf-8',
         `${status} ${http.STATUS_CODES[status] ?? 'Error'}\n`,
       );
-    } else send(res, status, ATOM, feedBody(lang, feed, originOf(req)));
+    } else sendFeed(req, res, status, feedBody(lang, feed, originOf(req)));
   }
 
   async function serveControl(req, res, route) {
@@ -251,11 +267,19 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
     }
   }
 
-  async function serveApp(res, pathname) {
+  async function serveApp(req, res, pathname) {
     const file = appRoot ? await resolveAppFile(appRoot, pathname) : null;
     if (!file) return send(res, 404, HTML, notFoundPage(pathname));
-    const { body, type } = await readAppFile(file);
-    send(res, 200, type, body, { 'Cache-Control': 'no-cache' });
+    const { status, headers, body } = await appFiles.respond(file, {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+    });
+    if (status === 304) {
+      res.writeHead(status, headers);
+      return res.end();
+    }
+    res.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
+    res.end(body);
   }
 
   function serveIndex(res) {
@@ -329,7 +353,7 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
       );
     }
 
-    if (appRoot) return serveApp(res, pathname);
+    if (appRoot) return serveApp(req, res, pathname);
     if (pathname === '/') return serveIndex(res);
     return send(res, 404, HTML, notFoundPage(pathname));
   }

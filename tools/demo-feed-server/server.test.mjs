@@ -4,8 +4,10 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { FEED_NAMES, LANGUAGES } from './feed-generator.mjs';
 import { startDemoFeedServer } from './server.mjs';
+import { chooseEncoding } from './static-files.mjs';
 import { assertWellFormedXml } from './xml-check.mjs';
 
 /** A GET with a raw path (fetch would normalise "..") and an optional Host header. */
@@ -21,6 +23,28 @@ function rawGet(base, rawPath, headers = {}) {
     req.on('error', reject);
   });
 }
+
+/** A request whose body stays bytes, as sent (still compressed). */
+function rawRequest(base, rawPath, { method = 'GET', headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = http.request({ hostname, port, path: rawPath, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const DECODERS = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  undefined: (body) => body,
+};
 
 const entryTitles = (xml) => [...xml.matchAll(/<entry>\s*<title[^>]*>([^<]*)</g)].map((m) => m[1]);
 
@@ -59,6 +83,21 @@ describe('demo feed server', () => {
       const titles = entryTitles(german);
       assert.ok(titles.length >= 5);
       for (const title of titles) assert.ok(title.startsWith('[de] '), title);
+    });
+
+    it('compresses a feed for a client that accepts it, to the same document', async () => {
+      const plain = await rawRequest(server.url, '/en/news/qarn_app');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.headers.vary, 'Accept-Encoding');
+      for (const encoding of ['br', 'gzip']) {
+        const res = await rawRequest(server.url, '/en/news/qarn_app', {
+          headers: { 'Accept-Encoding': encoding },
+        });
+        assert.equal(res.headers['content-encoding'], encoding);
+        assert.equal(res.headers['content-type'], 'application/atom+xml; charset=utf-8');
+        assert.equal(res.headers['cache-control'], 'no-store');
+        assert.deepEqual(DECODERS[encoding](res.body), plain.body);
+      }
     });
 
     it('answers every feed of every language', async () => {
@@ -322,6 +361,12 @@ describe('demo feed server', () => {
   });
 });
 
+const BUNDLE = Array.from({ length: 300 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const CATALOGUE = {
+  main: { category: 'Category:', error: { retry: 'Retry' } },
+  pad: 'x'.repeat(600),
+};
+
 describe('demo feed server with the app', () => {
   let server;
   let dir;
@@ -335,6 +380,18 @@ describe('demo feed server with the app', () => {
     await writeFile(path.join(app, 'main.js'), 'console.log(1);');
     await writeFile(path.join(app, 'assets', 'logos', 'QARN Logo.png'), 'png');
     await writeFile(path.join(dir, 'secret.txt'), 'the-secret-content');
+    await mkdir(path.join(app, 'media'));
+    await mkdir(path.join(app, 'assets', 'i18n'));
+    await mkdir(path.join(app, 'assets', 'old'));
+    await writeFile(path.join(app, 'main-ABC12345.js'), BUNDLE);
+    await writeFile(path.join(app, 'chunk-Q5PC45KD.js'), BUNDLE);
+    await writeFile(path.join(app, 'styles-6N67YLNU.css'), 'body { margin: 0; }\n'.repeat(200));
+    await writeFile(path.join(app, 'media', 'font-ZX12CV34.woff2'), 'woff2');
+    await writeFile(path.join(app, 'media', 'font.woff2'), 'woff2');
+    await writeFile(path.join(app, 'assets', 'i18n', 'en.json'), JSON.stringify(CATALOGUE));
+    // Copied as they are: a name that merely looks hashed is no promise.
+    await writeFile(path.join(app, 'assets', 'old', 'logo-ABCD1234.svg'), '<svg/>');
+    await writeFile(path.join(app, 'picture.png'), Buffer.alloc(4000, 7));
     server = await startDemoFeedServer({ port: 0, appDir: app });
   });
   after(async () => {
@@ -363,8 +420,161 @@ describe('demo feed server with the app', () => {
     });
   }
 
+  describe('caching', () => {
+    const IMMUTABLE = 'public, max-age=31536000, immutable';
+    for (const [p, cacheControl] of [
+      ['/main-ABC12345.js', IMMUTABLE],
+      ['/chunk-Q5PC45KD.js', IMMUTABLE],
+      ['/styles-6N67YLNU.css', IMMUTABLE],
+      ['/media/font-ZX12CV34.woff2', IMMUTABLE],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/main', 'no-cache'],
+      ['/main.js', 'no-cache'],
+      ['/media/font.woff2', 'no-cache'],
+      ['/assets/i18n/en.json', 'no-cache'],
+      ['/assets/old/logo-ABCD1234.svg', 'no-cache'],
+      ['/assets/logos/QARN%20Logo.png', 'no-cache'],
+    ]) {
+      it(`${p}: ${cacheControl}`, async () => {
+        const res = await rawRequest(server.url, p);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['cache-control'], cacheControl);
+      });
+    }
+
+    it('answers a revalidation with 304 and no body, and a changed file with the new one', async () => {
+      const file = path.join(dir, 'www', 'assets', 'i18n', 'en.json');
+      const first = await rawRequest(server.url, '/assets/i18n/en.json');
+      const etag = first.headers.etag;
+      assert.ok(etag);
+      const again = await rawRequest(server.url, '/assets/i18n/en.json', {
+        headers: { 'If-None-Match': etag, 'Accept-Encoding': 'gzip' },
+      });
+      assert.equal(again.status, 304);
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers['cache-control'], 'no-cache');
+
+      // A rebuild into the same folder: neither the cached bytes nor the tag may survive it.
+      await writeFile(file, JSON.stringify({ rebuilt: true, pad: 'y'.repeat(700) }));
+      try {
+        const changed = await rawRequest(server.url, '/assets/i18n/en.json', {
+          headers: { 'If-None-Match': etag, 'Accept-Encoding': 'br' },
+        });
+        assert.equal(changed.status, 200);
+        assert.notEqual(changed.headers.etag, etag);
+        assert.match(zlib.brotliDecompressSync(changed.body).toString(), /"rebuilt":true/);
+      } finally {
+        await writeFile(file, JSON.stringify(CATALOGUE));
+      }
+    });
+  });
+
+  describe('compression', () => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.2', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ]) {
+      it(`Accept-Encoding ${accept}: ${encoding ?? 'none'}`, async () => {
+        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        const res = await rawRequest(server.url, '/main-ABC12345.js', { headers });
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-encoding'], encoding);
+        assert.equal(res.headers.vary, 'Accept-Encoding');
+        assert.equal(Number(res.headers['content-length']), res.body.length);
+        assert.equal(DECODERS[encoding](res.body).toString(), BUNDLE);
+        if (encoding) assert.ok(res.body.length < BUNDLE.length / 3);
+      });
+    }
+
+    for (const [p, type] of [
+      ['/', 'text/html; charset=utf-8'],
+      ['/styles-6N67YLNU.css', 'text/css; charset=utf-8'],
+      ['/assets/i18n/en.json', 'application/json; charset=utf-8'],
+    ]) {
+      it(`compresses ${p}, whose type stays ${type}`, async () => {
+        const plain = await rawRequest(server.url, p);
+        const res = await rawRequest(server.url, p, { headers: { 'Accept-Encoding': 'gzip' } });
+        assert.equal(res.headers['content-type'], type);
+        if (plain.body.length > 100) assert.equal(res.headers['content-encoding'], 'gzip');
+        assert.deepEqual(DECODERS[res.headers['content-encoding']](res.body), plain.body);
+      });
+    }
+
+    it('sends pictures and a text too short to gain as they are', async () => {
+      const picture = await rawRequest(server.url, '/picture.png', {
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      assert.equal(picture.headers['content-encoding'], undefined);
+      assert.equal(picture.headers.vary, undefined);
+      assert.equal(picture.body.length, 4000);
+      const tiny = await rawRequest(server.url, '/main.js', {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      assert.equal(tiny.headers['content-encoding'], undefined);
+      assert.equal(tiny.body.toString(), 'console.log(1);');
+    });
+
+    it('answers HEAD with the headers of GET and no body', async () => {
+      const headers = { 'Accept-Encoding': 'gzip' };
+      const get = await rawRequest(server.url, '/main-ABC12345.js', { headers });
+      const head = await rawRequest(server.url, '/main-ABC12345.js', { method: 'HEAD', headers });
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0);
+      for (const name of ['content-encoding', 'content-length', 'cache-control', 'etag']) {
+        assert.equal(head.headers[name], get.headers[name], name);
+      }
+    });
+
+    it('answers requests that arrive together alike', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () =>
+          rawRequest(server.url, '/chunk-Q5PC45KD.js', { headers: { 'Accept-Encoding': 'br' } }),
+        ),
+      );
+      for (const res of answers) {
+        assert.equal(res.headers['content-encoding'], 'br');
+        assert.equal(zlib.brotliDecompressSync(res.body).toString(), BUNDLE);
+      }
+    });
+
+    it('leaves refused paths refused whatever the encoding', async () => {
+      const res = await rawRequest(server.url, '/%2e%2e/secret.txt', {
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      assert.equal(res.status, 404);
+      assert.match(res.body.toString(), /Not found/);
+      assert.ok(!res.body.includes('the-secret-content'));
+    });
+  });
+
   it('still serves the feeds and pictures first', async () => {
     assert.match((await get('/en/news/qarn_app')).body, /QARN English news/);
     assert.equal((await get('/pictures/spark.gif')).headers['content-type'], 'image/gif');
   });
+});
+
+describe('choice of encoding', () => {
+  for (const [header, expected] of [
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['BR;Q=1, GZIP', 'br'],
+    ['gzip;q=1, br;q=0.9', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['gzip, *;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['br;q=nonsense', null],
+    ['deflate, zstd', null],
+    ['', null],
+    [undefined, null],
+  ]) {
+    it(`${JSON.stringify(header)} -> ${expected}`, () => {
+      assert.equal(chooseEncoding(header), expected);
+    });
+  }
 });
