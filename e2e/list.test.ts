@@ -302,14 +302,21 @@ test.describe('list screen: banner check', () => {
     await demo.banner('2027-01-15T09:30:00Z');
     await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
     await page.goto(demo.url);
-    // The new value is stored at once; the greeting waits for the slow list.
+    // The banner has been read long before the slow list is in; neither the greeting nor its
+    // stored value may come before the list, so an app closed meanwhile greets next time.
+    await expect
+      .poll(async () => (await demo.requests()).some((r) => r.feed === 'banner'))
+      .toBe(true);
+    await page.waitForTimeout(500);
+    await expect(greeting(page)).toHaveCount(0);
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(
+      '2027-01-15T09:30:00Z',
+    );
+    await expect(cards(page).first()).toBeVisible();
+    await expect(greeting(page)).toBeAttached();
     await expect
       .poll(() => page.evaluate(() => Object.values(localStorage).join('\n')))
       .toContain('2027-01-15T09:30:00Z');
-    await page.waitForTimeout(500);
-    await expect(greeting(page)).toHaveCount(0);
-    await expect(cards(page).first()).toBeVisible();
-    await expect(greeting(page)).toBeAttached();
   });
 
   for (const [name, fault] of [

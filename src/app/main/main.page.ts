@@ -274,11 +274,12 @@ export class MainPage {
       if (updated === stored) {
         return;
       }
+      // The greeting opens over the first list rather than competing with it for the CPU. The
+      // value is stored just before, so an app closed while it waits shows the greeting next time.
+      await this.firstScreen.shownOrAfterWait();
       this.storage.set(LAST_BANNER_UPDATED, updated).catch((failure: unknown) => {
         console.error(failure);
       });
-      // The greeting opens over the first list rather than competing with it for the CPU.
-      await this.firstScreen.shownOrAfterWait();
       this.presentGreetModal().catch((failure: unknown) => console.error(failure));
     } catch (failure: unknown) {
       // A store that cannot be read ends the check like a missing value.
