@@ -2,30 +2,12 @@
 // on adversarial texts, and a load of six feeds of 200 entries goes from XML to sorted records
 // at a small multiple of the XML parse alone. Run alone with `node bench/feed-data.bench.mjs`,
 // or through `npm run bench`.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
-import { build } from 'esbuild';
+import { pathToFileURL } from 'node:url';
 
 import { atomFeeds } from './atom-feeds.mjs';
+import { bundleForBrowser } from './browser-bundle.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const ROOT = path.resolve(HERE, '..');
 const PIPELINE_RUNS = 15;
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [path.join(HERE, 'feed-data.entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 export default async function feedDataBench({ browser } = {}) {
   let ownBrowser = null;
@@ -38,7 +20,7 @@ export default async function feedDataBench({ browser } = {}) {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    await page.addScriptTag({ content: await bundle() });
+    await page.addScriptTag({ content: await bundleForBrowser('feed-data.entry.ts') });
 
     const rewrite = await page.evaluate(() => window.feedBench.linkRewrite());
     for (const [name, ratio] of Object.entries(rewrite.ratios)) {

@@ -1,34 +1,17 @@
 // The detail screen's content path (Markdown conversion, anchor rewrite, sanitising) on
 // pathological contents in headless Chromium, whose DOM the sanitiser needs. Prints each
-// input's time by stage; the figure is the slowest input's total. Run alone with
+// input's time, fallbacks included; the figure is the slowest input's. Run alone with
 // `node bench/markdown.bench.mjs [name filter]`, or through `npm run bench`.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
+import { bundleForBrowser } from './browser-bundle.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const ROOT = path.resolve(HERE, '..');
 const RUNS = 3;
 // A single run past this is slow enough to be measured once.
 const SLOW_MS = 1_000;
 // An input still running after this is stopped with its page. It, and one that throws, counts
 // as this long: a content that hangs or breaks the detail screen is the worst outcome.
 const TIMEOUT_MS = 30_000;
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [path.join(HERE, 'markdown.entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 async function newBenchPage(browser, script) {
   const page = await browser.newPage();
@@ -81,7 +64,7 @@ export default async function markdownBench({ browser } = {}, filter = '') {
     browser = ownBrowser = await launchBenchBrowser();
   }
   try {
-    const script = await bundle();
+    const script = await bundleForBrowser('markdown.entry.ts');
     const probe = await newBenchPage(browser, script);
     const names = (await probe.evaluate(() => window.markdownBench.names())).filter((name) =>
       name.includes(filter),

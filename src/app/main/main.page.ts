@@ -122,11 +122,7 @@ export class MainPage {
 
   /** Pull to refresh: the same load as Retry, closed by the end of the newest load. */
   refreshList(event: RefresherCustomEvent): void {
-    // Before the first load there is no category to reload; the start sequence loads one.
-    if (this.category === '') {
-      void event.target.complete();
-      return;
-    }
+    // The refresher is offered only after the first load, so there is always a category.
     this.refresher = event.target;
     this.selectFeed(this.category);
   }

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
-import { isImageType } from '../shared/feed-text';
+import { isImageType, isWebAddress } from '../shared/feed-text';
 import { BrowserLauncher } from '../shared/native/browser-launcher';
 import { ShareService } from '../shared/native/share-service';
 import { NewsItemInfo } from '../shared/newsiteminfo';
@@ -29,19 +29,6 @@ import {
   startShare,
 } from './share-plan';
 import { getId, playerAddress } from './video-id';
-
-/** Only web addresses leave the app for the system browser; anything else from a feed is ignored. */
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') {
-    return false;
-  }
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** One news entry in full, handed over by the card in the navigation state. */
 @Component({
