@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
 import { GreetmodalPageRoutingModule } from './greetmodal-routing.module';
 
 // The page itself is declared in the root module so the list screen can open it as a modal at
 // any time; this module only serves the route.
 @NgModule({
-  imports: [IonicModule, GreetmodalPageRoutingModule],
+  imports: [GreetmodalPageRoutingModule],
 })
 export class GreetmodalPageModule {}

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/common';
 
 import { environment } from '../../environments/environment';
 import { BannerInfo } from '../shared/bannerinfo';

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/ionic-bindings';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 

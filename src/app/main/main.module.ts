@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
 import { SharedModule } from '../shared/shared.module';
 import { MainPageRoutingModule } from './main-routing.module';
@@ -7,5 +7,6 @@ import { MainPage } from './main.page';
 @NgModule({
   imports: [SharedModule, MainPageRoutingModule],
   declarations: [MainPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MainPageModule {}

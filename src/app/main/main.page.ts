@@ -1,11 +1,13 @@
 import { ChangeDetectorRef, Component, HostListener, inject } from '@angular/core';
-import { ModalController, Platform, RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { GreetmodalPage } from '../greetmodal/greetmodal.page';
 import { LangmodalPage } from '../langmodal/langmodal.page';
+import { ModalController } from '../shared/ionic/ionic-bindings';
 import { FeedValue } from '../shared/feed-tree';
 import { Analytics } from '../shared/native/analytics';
 import { BackgroundScheduler } from '../shared/native/background-scheduler';
@@ -113,17 +115,17 @@ export class MainPage {
     this.changes.markForCheck();
   }
 
-  feedSelected(event: SelectCustomEvent<string>): void {
-    const value = event.detail.value;
+  feedSelected(event: Event): void {
+    const value = (event as SelectCustomEvent<string>).detail.value;
     if (typeof value === 'string' && value !== '') {
       this.selectFeed(value);
     }
   }
 
   /** Pull to refresh: the same load as Retry, closed by the end of the newest load. */
-  refreshList(event: RefresherCustomEvent): void {
+  refreshList(event: Event): void {
     // The refresher is offered only after the first load, so there is always a category.
-    this.refresher = event.target;
+    this.refresher = (event as RefresherCustomEvent).target;
     this.selectFeed(this.category);
   }
 

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
 import { SharedModule } from '../shared/shared.module';
 import { NewsPageRoutingModule } from './news-routing.module';
@@ -7,5 +7,6 @@ import { NewsPage } from './news.page';
 @NgModule({
   imports: [SharedModule, NewsPageRoutingModule],
   declarations: [NewsPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsPageModule {}

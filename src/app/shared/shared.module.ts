@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { FeedHtmlDirective } from './components/feed-html/feed-html.directive';
@@ -8,8 +7,9 @@ import { NewsItemComponent } from './components/newsitem/newsitem.component';
 
 /** Display pieces shared by the list and the detail screen: the news card and text look-up. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, FeedHtmlDirective],
+  imports: [CommonModule, TranslateModule, FeedHtmlDirective],
   declarations: [NewsItemComponent],
-  exports: [NewsItemComponent, FeedHtmlDirective, CommonModule, IonicModule, TranslateModule],
+  exports: [NewsItemComponent, FeedHtmlDirective, CommonModule, TranslateModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedModule {}

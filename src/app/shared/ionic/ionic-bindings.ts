@@ -1,0 +1,107 @@
+import { DOCUMENT, Location } from '@angular/common';
+import {
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  HostAttributeToken,
+  Injectable,
+  Injector,
+  NgZone,
+  Provider,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AngularDelegate,
+  ConfigToken,
+  IonRouterOutlet,
+  OverlayBaseController,
+  provideComponentInputBinding,
+  raf,
+} from '@ionic/angular/common';
+import { IonicConfig, ModalOptions, modalController, setupConfig } from '@ionic/core';
+import { defineCustomElements } from '@ionic/core/loader';
+
+// The framework's elements are used as the custom elements they are, without the framework's
+// Angular wrappers: its module brings a wrapper component for each of its ninety elements into
+// the start bundle, whatever the templates use, and each wrapper is one more component to build.
+// Modules whose templates hold framework elements declare CUSTOM_ELEMENTS_SCHEMA; an element's
+// attributes are its properties in kebab case (`label-placement`), or bound as properties.
+
+/** The router outlet that keeps a stack of pages and animates between them. */
+@Component({
+  // The framework's own element: the wrapper must carry its name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-router-outlet',
+  // The pages go into the container, not beside the outlet: the query is static for that.
+  template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
+})
+export class AppRouterOutlet extends IonRouterOutlet {
+  @ViewChild('outletContent', { read: ViewContainerRef, static: true })
+  outletContent!: ViewContainerRef;
+
+  constructor() {
+    super(
+      inject(new HostAttributeToken('name'), { optional: true }) ?? '',
+      inject(new HostAttributeToken('tabs'), { optional: true }) ?? '',
+      inject(Location),
+      inject(ElementRef),
+      inject(Router),
+      inject(NgZone),
+      inject(ActivatedRoute),
+      // The nearest outlet above, so going back works from a nested outlet.
+      inject(AppRouterOutlet, { skipSelf: true, optional: true }) ?? undefined,
+    );
+  }
+}
+
+/** Opens Angular components as the framework's modal sheets. */
+@Injectable({ providedIn: 'root' })
+export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(modalController);
+  }
+
+  override create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return super.create({
+      ...options,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
+    });
+  }
+}
+
+/**
+ * The framework's configuration and its elements: each element is defined at start as a light
+ * shell whose code loads the first time one is connected.
+ */
+export function provideIonic(config: IonicConfig = {}): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: ConfigToken, useValue: config },
+    AngularDelegate,
+    provideComponentInputBinding(),
+    provideAppInitializer(() => {
+      const win = inject(DOCUMENT).defaultView;
+      if (!win) {
+        return undefined;
+      }
+      setupConfig(config);
+      return defineCustomElements(win, {
+        exclude: ['ion-tabs'],
+        syncQueue: true,
+        raf,
+        ael: (element, eventName, listener, options) =>
+          element.addEventListener(eventName, listener, options),
+        rel: (element, eventName, listener, options) =>
+          element.removeEventListener(eventName, listener, options),
+      });
+    }),
+  ];
+}
