@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 
 import { isImageType } from '../../feed-text';
+import { CatalogueTexts } from '../../i18n/catalogue-texts';
 import { ShareService } from '../../native/share-service';
 import { NewsItemInfo } from '../../newsiteminfo';
 
@@ -33,17 +33,9 @@ export class NewsItemComponent {
   /** The first cards' pictures load at once: they are on the first screen. */
   @Input() eagerPicture = false;
 
-  /** Message and subject of every share from this card; empty until the catalogue answers. */
-  textToShare = '';
-
   private readonly navCtrl = inject(NavController);
   private readonly shareService = inject(ShareService);
-  private readonly translate = inject(TranslateService);
-
-  constructor() {
-    this.translate.setDefaultLang('en');
-    this.translate.get('share.subject').subscribe((text: string) => (this.textToShare = text));
-  }
+  protected readonly texts = inject(CatalogueTexts);
 
   get isCompact(): boolean {
     return this.category === 'all';
@@ -111,9 +103,11 @@ export class NewsItemComponent {
     // The tap ends here: it must not reach the card and open the detail screen.
     event?.stopPropagation();
     const item = this.newsiteminfo;
+    // Message and subject of the share; empty until the catalogue answers.
+    const textToShare = this.texts.textOrEmpty('share.subject');
     const isVideoShare = (item.type === 'video' || item.type === 'webinar') && item.video !== '';
     void this.shareService
-      .share(this.textToShare, this.textToShare, null, isVideoShare ? item.video : item.id)
+      .share(textToShare, textToShare, null, isVideoShare ? item.video : item.id)
       .catch(() => undefined);
   }
 }
