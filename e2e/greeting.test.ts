@@ -21,6 +21,10 @@ test.describe('greeting banner', () => {
     page,
   }) => {
     const seen = feedRequests(page);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await page.goto('/');
     const modal = greeting(page);
 
@@ -34,6 +38,8 @@ test.describe('greeting banner', () => {
 
     await modal.getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The framework reports a modal's component that has a property of its own named "modal".
+    expect(consoleErrors).toEqual([]);
   });
 
   test('shows the third of three entries whatever their dates', async ({ page, demo }) => {

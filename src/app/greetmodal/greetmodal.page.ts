@@ -37,8 +37,9 @@ export class GreetmodalPage implements OnInit {
   private readonly feedProvider = inject(FeedProvider);
   private readonly browser = inject(BrowserLauncher);
   // Its own modal, not the top one: the greeting may close itself while it is still opening,
-  // and the element's dismiss waits for the opening to finish.
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // and the element's dismiss waits for the opening to finish. Not named `modal`: the framework
+  // sets that property on a modal's component itself and reports a component that has one.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
@@ -119,6 +120,6 @@ export class GreetmodalPage implements OnInit {
 
   async closeModal(): Promise<void> {
     // Reached through its route rather than as a modal: there is nothing to close.
-    await this.modal?.dismiss();
+    await this.ownModal?.dismiss();
   }
 }
