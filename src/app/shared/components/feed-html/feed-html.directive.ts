@@ -2,6 +2,7 @@ import {
   Directive,
   ElementRef,
   Input,
+  OnChanges,
   SecurityContext,
   booleanAttribute,
   inject,
@@ -14,35 +15,28 @@ import { DomSanitizer } from '@angular/platform-browser';
  * skips the sanitiser's inert document: a list of forty cards would otherwise build 160 of them.
  */
 @Directive({ selector: '[appFeedHtml]' })
-export class FeedHtmlDirective {
+export class FeedHtmlDirective implements OnChanges {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
-  private text = '';
-  private linksInert = false;
 
-  @Input() set appFeedHtml(value: string | null | undefined) {
-    this.text = value ?? '';
-    this.render();
-  }
+  @Input() appFeedHtml: string | null | undefined = '';
 
   /**
    * Links shown but not followed, for texts inside a control of their own (a card that opens on
    * a tap): without an address they are no stop of their own for the keyboard or a screen reader.
    */
-  @Input({ transform: booleanAttribute }) set appFeedHtmlInertLinks(value: boolean) {
-    this.linksInert = value;
-    this.render();
-  }
+  @Input({ transform: booleanAttribute }) appFeedHtmlInertLinks = false;
 
-  private render(): void {
-    const text = this.text;
+  // Once for all inputs that changed together: a list builds thousands of these.
+  ngOnChanges(): void {
+    const text = this.appFeedHtml ?? '';
     const host = this.element.nativeElement;
     if (!/[<&]/.test(text)) {
       host.textContent = text;
       return;
     }
     host.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
-    if (this.linksInert) {
+    if (this.appFeedHtmlInertLinks) {
       host.querySelectorAll('a[href]').forEach((link) => link.removeAttribute('href'));
     }
   }
