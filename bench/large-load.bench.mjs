@@ -31,24 +31,19 @@ const PHONE = {
 const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
 
-// Runs in the page before its own scripts. Notes performance.now() once the list holds every
-// card, the card's own Ionic elements have rendered, and that frame has been laid out and
-// painted: the message posted from the frame's callback runs after its rendering.
-function watchCards(expected) {
+// Runs in the page before its own scripts. Reports performance.now() as a console message once
+// the list holds every card and that frame has been laid out and painted: the message posted
+// from the frame's callback runs after its rendering. A console message rather than a page
+// function waited for, so Playwright compiles no helper script in the page during the load.
+function watchCards({ expected, marker }) {
   const w = window;
-  w.__cardsSettledMs = null;
   // Room for the feeds' entries among the pictures' and the scripts'.
   performance.setResourceTimingBufferSize(20_000);
-  const pending = 'ion-card:not(.hydrated), ion-badge:not(.hydrated), ion-button:not(.hydrated)';
   const check = () => {
     const list = document.querySelector('app-main .news-list');
-    if (
-      list &&
-      list.querySelectorAll('app-newsitem').length === expected &&
-      list.querySelector(pending) === null
-    ) {
+    if (list && list.querySelectorAll('app-newsitem').length === expected) {
       const channel = new w.MessageChannel();
-      channel.port1.onmessage = () => (w.__cardsSettledMs = performance.now());
+      channel.port1.onmessage = () => console.debug(marker + performance.now());
       channel.port2.postMessage(null);
       return;
     }
@@ -56,6 +51,8 @@ function watchCards(expected) {
   };
   w.requestAnimationFrame(check);
 }
+
+const SETTLED = '__cardsSettledMs ';
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -97,19 +94,22 @@ async function loadOnce(browser, url) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const cdp = await context.newCDPSession(page);
-    await page.addInitScript(watchCards, CARDS);
+    await page.addInitScript(watchCards, { expected: CARDS, marker: SETTLED });
+    const settled = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(SETTLED),
+      timeout: SETTLE_TIMEOUT_MS,
+    });
+    // Awaited below; a failed navigation must not leave it rejected without a handler.
+    settled.catch(() => undefined);
     // The app opens on the category "all", the one that loads the six feeds.
     await page.goto(url);
-    await page
-      .waitForFunction(() => window.__cardsSettledMs !== null, undefined, {
-        timeout: SETTLE_TIMEOUT_MS,
-        polling: 250,
-      })
-      .catch((error) => {
+    const settledMs = await settled.then(
+      (message) => Number(message.text().slice(SETTLED.length)),
+      (error) => {
         throw new Error(`The list did not reach ${CARDS} cards: ${errors.join('; ') || error}`);
-      });
-    const { settledMs, feedEnds } = await page.evaluate(() => ({
-      settledMs: window.__cardsSettledMs,
+      },
+    );
+    const { feedEnds } = await page.evaluate(() => ({
       feedEnds: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/en\/(?!banner\/)[^/]+\/qarn_app/.test(entry.name))

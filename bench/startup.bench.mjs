@@ -20,11 +20,11 @@ const PHONE = {
   hasTouch: true,
 };
 
-// Runs in the page before its own scripts: notes performance.now() (milliseconds since the
-// navigation started) at the first frame in which an app-newsitem is visible.
-function watchFirstCard() {
-  const w = window;
-  w.__firstCardMs = null;
+// Runs in the page before its own scripts: reports performance.now() (milliseconds since the
+// navigation started) at the first frame in which an app-newsitem is visible, as a console
+// message. Waiting for it with a page function instead would make Playwright compile its own
+// helper script in the page while the app starts, which costs the app about 50 ms at 4x.
+function watchFirstCard(marker) {
   const visible = (card) => {
     const box = card.getBoundingClientRect();
     return (
@@ -37,13 +37,15 @@ function watchFirstCard() {
   const check = () => {
     const card = document.querySelector('app-newsitem');
     if (card && visible(card)) {
-      w.__firstCardMs = performance.now();
+      console.debug(marker + performance.now());
       return;
     }
     window.requestAnimationFrame(check);
   };
   window.requestAnimationFrame(check);
 }
+
+const FIRST_CARD = '__firstCardMs ';
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,13 +62,15 @@ export async function firstCardMs(browser, url, cpuRate) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.addInitScript(watchFirstCard);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstCardMs !== null, undefined, {
+    await page.addInitScript(watchFirstCard, FIRST_CARD);
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_CARD),
       timeout: CARD_TIMEOUT_MS,
-      polling: 250,
     });
-    return await page.evaluate(() => window.__firstCardMs);
+    // Awaited below; a failed navigation must not leave it rejected without a handler.
+    reported.catch(() => undefined);
+    await page.goto(url);
+    return Number((await reported).text().slice(FIRST_CARD.length));
   } finally {
     await context.close();
   }

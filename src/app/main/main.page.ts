@@ -25,6 +25,8 @@ const BANNER_FEED = 'banner';
 const LAST_BANNER_UPDATED = 'lastBannerUpdated';
 /** Cards rendered before the first paint of a new list: more than a phone screen holds. */
 export const FIRST_CARDS = 6;
+/** Longest wait of the rest of the cards for the screen to come into view. */
+const ENTRY_WAIT_MS = 2000;
 
 /** The list screen: loads a category in the feed language, and drives the app's start. */
 @Component({
@@ -83,6 +85,12 @@ export class MainPage {
   private readonly scheduler = inject(BackgroundScheduler);
   private readonly firstScreen = inject(FirstScreen);
   private readonly changes = inject(ChangeDetectorRef);
+  private markEntered!: () => void;
+  /** Settles once the screen has come into view (its entry transition has ended), or at last. */
+  private readonly entered = Promise.race([
+    new Promise<void>((resolve) => (this.markEntered = resolve)),
+    new Promise<void>((resolve) => setTimeout(resolve, ENTRY_WAIT_MS)),
+  ]);
 
   constructor() {
     addIcons({ globe });
@@ -192,7 +200,8 @@ export class MainPage {
 
   /**
    * Dozens of cards take long to build on a slow phone: the screenful is painted first, the
-   * rest follows right after, so the list appears without waiting for cards below the fold.
+   * rest follows once the screen is in view, so the list appears without waiting for cards
+   * below the fold.
    */
   private async showProgressively(records: NewsItemInfo[]): Promise<void> {
     this.shownResults = records.slice(0, FIRST_CARDS);
@@ -200,12 +209,20 @@ export class MainPage {
     if (records.length <= FIRST_CARDS) {
       return;
     }
+    // At start the screen is shown only once the framework's elements in it have loaded: the
+    // rest of the cards wait for that, so they do not hold up the elements of the first screen.
+    await this.entered;
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     // A newer load owns the list by now.
     if (this.parsedResults === records) {
       this.shownResults = records;
       this.changes.markForCheck();
     }
+  }
+
+  /** Called by the router outlet when the screen's entry transition has ended. */
+  ionViewDidEnter(): void {
+    this.markEntered();
   }
 
   async presentGreetModal(): Promise<void> {
