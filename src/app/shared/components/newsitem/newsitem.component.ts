@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
 
 import { isImageType } from '../../feed-text';
 import { CatalogueTexts } from '../../i18n/catalogue-texts';
@@ -36,6 +37,10 @@ export class NewsItemComponent {
   private readonly navCtrl = inject(NavController);
   private readonly shareService = inject(ShareService);
   protected readonly texts = inject(CatalogueTexts);
+
+  constructor() {
+    inject(TranslateService).setDefaultLang('en');
+  }
 
   get isCompact(): boolean {
     return this.category === 'all';
