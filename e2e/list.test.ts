@@ -99,6 +99,15 @@ test.describe('list screen: loading a category', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
   });
+
+  test('shows the spinner during the first load too', async ({ page, demo }) => {
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+    await page.goto('/');
+    await expect(spinner(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+  });
 });
 
 test.describe('list screen: a failing load', () => {

@@ -72,6 +72,11 @@ export class MainPage {
   readonly firstCards = FIRST_CARDS;
   /** Pull to refresh is offered from the end of the first load on. */
   refresherShown = false;
+  /**
+   * Set once the screen is in view. The spinner waits for it: at start the screen stays hidden
+   * until every framework element in it has loaded, and the spinner would be one more.
+   */
+  screenInView = false;
   /** The pulled refresher while its load, or a newer one, is under way. */
   private refresher?: RefresherCustomEvent['target'];
 
@@ -93,6 +98,10 @@ export class MainPage {
   ]);
 
   constructor() {
+    void this.entered.then(() => {
+      this.screenInView = true;
+      this.changes.markForCheck();
+    });
     addIcons({ globe });
     void this.platform.ready().then(() => {
       // Without a scheduler the app simply works on without background notices.
