@@ -7,9 +7,9 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { CatalogueLoader } from './shared/i18n/catalogue-loader';
 import { GreetmodalPage } from './greetmodal/greetmodal.page';
 import { LangmodalPage } from './langmodal/langmodal.page';
+import { CatalogueLoader } from './shared/i18n/catalogue-loader';
 import { AppRouterOutlet, provideIonic } from './shared/ionic/ionic-bindings';
 import { NATIVE_PROVIDERS } from './shared/native/native-providers';
 
