@@ -13,6 +13,7 @@ import { chromium } from 'playwright';
 
 import { buildApp } from '../tools/build.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
+import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -34,16 +35,7 @@ export async function launchBenchBrowser(chromiumPath = findChromium()) {
 
 /** Production build as the benchmarks serve it: feeds from the app's own origin, no analytics. */
 export async function buildBenchApp() {
-  await buildApp({
-    outputPath: APP_DIR,
-    env: {
-      ...process.env,
-      FEED_ROUTE: '/',
-      VIDEO_EMBED_BASE: '',
-      ANALYTICS_CONFIG: '',
-      TEST_HOOKS: '0',
-    },
-  });
+  await buildApp({ outputPath: APP_DIR, env: { ...process.env, ...BENCH_BUILD_ENV } });
   return path.join(ROOT, APP_DIR);
 }
 

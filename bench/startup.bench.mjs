@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildApp, initialTransferKB } from '../tools/build.mjs';
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
+import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = 'dist/bench-www';
@@ -83,15 +84,10 @@ async function medianFirstCard(browser, url, cpuRate) {
 }
 
 export default async function startupBench({ chromiumPath, browser } = {}) {
+  // Its own build, with the settings of the others: the transfer figure is in the builder's output.
   const output = await buildApp({
     outputPath: OUTPUT,
-    env: {
-      ...process.env,
-      FEED_ROUTE: '/',
-      VIDEO_EMBED_BASE: '',
-      ANALYTICS_CONFIG: '',
-      TEST_HOOKS: '0',
-    },
+    env: { ...process.env, ...BENCH_BUILD_ENV },
   });
   const transfer = initialTransferKB(output);
   if (transfer === null) throw new Error('The builder printed no "Initial total" line.');
