@@ -1,5 +1,6 @@
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, from } from 'rxjs';
+import type { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { from } from 'rxjs';
 
 /**
  * Reads a language's catalogue from the app's own files with the web view's fetch: the

@@ -1,14 +1,13 @@
 import { DOCUMENT, Location } from '@angular/common';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import {
   Component,
   ElementRef,
   EnvironmentInjector,
-  EnvironmentProviders,
   HostAttributeToken,
   Injectable,
   Injector,
   NgZone,
-  Provider,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -23,7 +22,8 @@ import {
   provideComponentInputBinding,
   raf,
 } from '@ionic/angular/common';
-import { IonicConfig, ModalOptions, modalController, setupConfig } from '@ionic/core';
+import type { IonicConfig, ModalOptions } from '@ionic/core';
+import { modalController, setupConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
 
 // The framework's elements are used as the custom elements they are, without the framework's
