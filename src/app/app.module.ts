@@ -9,7 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GreetmodalPage } from './greetmodal/greetmodal.page';
 import { LangmodalPage } from './langmodal/langmodal.page';
-import { CatalogueLoader } from './shared/i18n/catalogue-loader';
+import { HttpLoaderFactory } from './shared/i18n/catalogue-loader';
 import { AppRouterOutlet, provideIonic } from './shared/ionic/ionic-bindings';
 import { provideNativePorts } from './shared/native/native-providers';
 
@@ -19,7 +19,7 @@ import { provideNativePorts } from './shared/native/native-providers';
     BrowserModule,
     AppRouterOutlet,
     TranslateModule.forRoot({
-      loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() },
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory },
     }),
     AppRoutingModule,
   ],

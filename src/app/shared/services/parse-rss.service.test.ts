@@ -33,7 +33,7 @@ describe('ParseRSSService', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    useDateFormsForTesting(new DateForms('en-US', 'UTC'));
+    useDateFormsForTesting(new DateForms('en-US'));
     store = new FakeKeyValueStore();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
     parser = TestBed.inject(ParseRSSService);
