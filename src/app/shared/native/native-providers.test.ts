@@ -35,6 +35,16 @@ describe('choosing the platform', () => {
   it('asks Capacitor: outside the native app it is the browser', () => {
     expect(made(choosePorts(undefined, false))).toEqual(made(WEB_PORTS));
   });
+
+  it("asks Capacitor: beside the Android app's bridge it is the phone", () => {
+    const w = window as unknown as { androidBridge?: object };
+    w.androidBridge = { postMessage: () => undefined };
+    try {
+      expect(made(choosePorts(undefined, false))).toEqual(made(PHONE_PORTS));
+    } finally {
+      delete w.androidBridge;
+    }
+  });
 });
 
 describe('provideNativePorts', () => {
