@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { BuildSettingsError, ROOT, buildApp } from './build.mjs';
+import { BuildSettingsError, ROOT, buildApp, readSettings } from './build.mjs';
 
 const CAP = path.join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 export const PLATFORMS = ['android', 'ios'];
@@ -92,7 +92,9 @@ export function phoneBuildEnv({ dev = false, platform } = {}, env = process.env)
       );
     }
     const origin = `http://${demoHost(env) ?? DEMO_HOSTS[platform]}:${demoPort(env)}`;
-    return { ...out, FEED_ROUTE: `${origin}/`, VIDEO_EMBED_BASE: origin, PHONE_DEMO_FEEDS: '1' };
+    const devEnv = { ...out, FEED_ROUTE: `${origin}/`, VIDEO_EMBED_BASE: origin };
+    readSettings(devEnv);
+    return { ...devEnv, PHONE_DEMO_FEEDS: '1' };
   }
   if (env.FEED_ROUTE === undefined || env.FEED_ROUTE === '') {
     throw new BuildSettingsError(
@@ -107,6 +109,8 @@ export function phoneBuildEnv({ dev = false, platform } = {}, env = process.env)
   if (env.VIDEO_EMBED_BASE !== undefined) {
     httpsAddress('VIDEO_EMBED_BASE', env.VIDEO_EMBED_BASE, 'https://player.example.org');
   }
+  // The web build's own checks, before anything is built.
+  readSettings(out);
   return out;
 }
 
