@@ -380,6 +380,18 @@ const rows = [
       return missing([
         [app.includes('android.permission.INTERNET'), 'INTERNET in the app manifest'],
         [
+          /<queries>[\s\S]*android\.intent\.action\.SENDTO[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/.test(
+            app,
+          ),
+          'a query for e-mail composers (SENDTO mailto)',
+        ],
+        [
+          /<queries>[\s\S]*android\.intent\.action\.SEND"[\s\S]*android:mimeType="text\/plain"[\s\S]*<\/queries>/.test(
+            app,
+          ),
+          'a query for apps that take shared text (SEND text/plain)',
+        ],
+        [
           notices.includes('android.permission.POST_NOTIFICATIONS'),
           'POST_NOTIFICATIONS from the notices plugin',
         ],
