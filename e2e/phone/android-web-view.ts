@@ -112,12 +112,14 @@ function documentStart(start: AndroidStart): string {
 })();`;
 }
 
-/** Addresses the page reached outside the app and the feed host. */
-export interface OutsideTraffic {
+/** What the web view loaded, and a way to hold one of its own files back. */
+export interface WebViewTraffic {
   /** Main-frame navigations away from the app: Capacitor hands them to the system browser. */
   systemBrowser: string[];
   /** Everything else that would have left the phone (embedded players, scripts, pictures). */
   other: string[];
+  /** Holds the app file at this path until the returned function is called. */
+  hold(pathname: string): () => void;
 }
 
 async function serveAsset(route: Route, url: URL): Promise<void> {
@@ -151,8 +153,17 @@ export async function becomeAndroidWebView(
   phone: FakePhone,
   start: AndroidStart,
   demoUrl: string,
-): Promise<OutsideTraffic> {
-  const outside: OutsideTraffic = { systemBrowser: [], other: [] };
+): Promise<WebViewTraffic> {
+  const held = new Map<string, Promise<void>>();
+  const outside: WebViewTraffic = {
+    systemBrowser: [],
+    other: [],
+    hold(pathname) {
+      let release!: () => void;
+      held.set(pathname, new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
+  };
   let currentDocument = '';
   await page.exposeBinding('__phonePost', (source, documentId: string, json: string) => {
     if (source.frame !== page.mainFrame()) return;
@@ -171,7 +182,9 @@ export async function becomeAndroidWebView(
   await context.route('**/*', async (route, request) => {
     const url = new URL(request.url());
     if (url.origin === APP_ORIGIN) {
+      await held.get(url.pathname);
       await serveAsset(route, url);
+      phone.log.push(`web ${url.pathname}`);
       return;
     }
     const feedHost = new URL(FEED_ORIGIN).host;

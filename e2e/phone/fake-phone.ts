@@ -11,6 +11,8 @@ export interface PluginCall {
   methodName: string;
   options: Record<string, unknown>;
   callbackId: string;
+  /** Set once the answer has been handed to the page. */
+  answered?: boolean;
 }
 
 /** One Cordova exec as the page posted it. */
@@ -76,6 +78,8 @@ function javaUrlEncode(text: string): string {
 export class FakePhone {
   readonly calls: PluginCall[] = [];
   readonly cordovaCalls: CordovaCall[] = [];
+  /** Every call as it arrived ("Plugin.method", "cordova Service.action"), with the web view's own loads. */
+  readonly log: string[] = [];
   /** Calls the fake has no answer for: the app uses something the harness does not cover. */
   readonly unanswered: string[] = [];
   /** Errors the page's bridge reported (type "js.error"). */
@@ -88,6 +92,7 @@ export class FakePhone {
     apps: { email: false, twitter: false, whatsapp: false, linkedin: false, facebook: false },
   };
   private readonly listeners = new Map<string, string[]>();
+  private httpHolds: { match: (url: URL) => boolean; held: Promise<void> }[] = [];
   private readonly handlers: Record<string, Handler>;
   private readonly cordovaHandlers: Record<
     string,
@@ -193,6 +198,17 @@ export class FakePhone {
     };
   }
 
+  /** Holds back the native HTTP answers for matching addresses until the returned call. */
+  holdHttp(match: (url: URL) => boolean): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.httpHolds.push({ match, held });
+    return () => {
+      this.httpHolds = this.httpHolds.filter((h) => h.held !== held);
+      release();
+    };
+  }
+
   /** Sends answers into the page from now on. */
   connect(deliver: (answer: Answer) => Promise<void>): void {
     this.deliver = deliver;
@@ -265,6 +281,8 @@ export class FakePhone {
 
   private async receivePlugin(call: PluginCall): Promise<void> {
     this.calls.push(call);
+    const address = call.pluginId === 'CapacitorHttp' ? ` ${String(call.options['url'])}` : '';
+    this.log.push(`${call.pluginId}.${call.methodName}${address}`);
     const header = this.headers.find((h) => h.name === call.pluginId);
     let result: Result;
     let failure: Reject | undefined;
@@ -321,10 +339,12 @@ export class FakePhone {
           }
         : { ...base, success: true, ...(result === undefined ? {} : { data: result }) },
     });
+    call.answered = true;
   }
 
   private async receiveCordova(call: CordovaCall): Promise<void> {
     this.cordovaCalls.push(call);
+    this.log.push(`cordova ${call.service}.${call.action}`);
     const handler = this.cordovaHandlers[`${call.service}.${call.action}`];
     if (!handler) {
       this.unanswered.push(`cordova ${call.service}.${call.action}`);
@@ -364,6 +384,7 @@ export class FakePhone {
     if (url.origin !== this.feedOrigin) {
       throw new Reject(`Unable to resolve host "${url.hostname}"`, 'UnknownHostException');
     }
+    await Promise.all(this.httpHolds.filter((h) => h.match(url)).map((h) => h.held));
     const failure = this.settings.httpFailure?.(url);
     if (failure) {
       throw new Reject(failure, 'IOException');

@@ -8,7 +8,7 @@ import {
   androidStart,
   becomeAndroidWebView,
   type AndroidStart,
-  type OutsideTraffic,
+  type WebViewTraffic,
 } from './android-web-view';
 import { FakePhone } from './fake-phone';
 import { FEED_ORIGIN } from './phone-build';
@@ -24,7 +24,7 @@ interface DemoServerModule {
 /** The app on a phone: its web view (the test's page) and its native side. */
 export interface Phone {
   native: FakePhone;
-  outside: OutsideTraffic;
+  webView: WebViewTraffic;
   /** Starts the app, as tapping its icon does. */
   launch(): Promise<void>;
   /** Ends the app and starts it again: a new page, the native side's stored values kept. */
@@ -63,13 +63,13 @@ export const test = base.extend<
   ],
   phone: async ({ context, page, phoneDemo, androidApp }, use, testInfo) => {
     const native = new FakePhone(androidApp.headers, phoneDemo.url, FEED_ORIGIN);
-    const outside = await becomeAndroidWebView(context, page, native, androidApp, phoneDemo.url);
+    const webView = await becomeAndroidWebView(context, page, native, androidApp, phoneDemo.url);
     const launch = async () => {
       await page.goto(`${APP_ORIGIN}/`);
     };
     await use({
       native,
-      outside,
+      webView,
       launch,
       relaunch: async () => {
         await page.reload();
