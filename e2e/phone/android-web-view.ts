@@ -1,7 +1,7 @@
 // The Android app's web view, as far as a browser can be one: the synced web assets served at
 // https://localhost/, Capacitor's start script injected at document start in the order Bridge
 // and JSInjector put it together, and `window.androidBridge` wired to a FakePhone in the test.
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Frame, Page, Route } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -198,12 +198,22 @@ export async function becomeAndroidWebView(
       });
       return;
     }
-    const frame = request.frame();
-    if (request.isNavigationRequest() && frame.parentFrame() === null) {
+    // A link with a window name of its own opens a new window in a browser: its navigation
+    // comes before the window's frame exists.
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      frame = null;
+    }
+    if (request.isNavigationRequest() && (frame === null || frame.parentFrame() === null)) {
+      // Capacitor hands a navigation away from the app to the system browser, and the web
+      // view stays where it is; a window opened for it is not the app.
       outside.systemBrowser.push(url.href);
-      // The web view stays where it is; a window opened for the link is not the app.
-      await route.fulfill({ status: 204, body: '' });
-      if (frame.page() !== page) await frame.page().close();
+      await route.fulfill({ status: 204, body: '' }).catch(() => undefined);
+      for (const other of context.pages()) {
+        if (other !== page) await other.close().catch(() => undefined);
+      }
       return;
     }
     outside.other.push(url.href);

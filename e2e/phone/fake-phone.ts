@@ -13,6 +13,8 @@ export interface PluginCall {
   callbackId: string;
   /** Set once the answer has been handed to the page. */
   answered?: boolean;
+  /** Arrival order among all calls, Capacitor and Cordova alike. */
+  seq?: number;
 }
 
 /** One Cordova exec as the page posted it. */
@@ -21,6 +23,7 @@ export interface CordovaCall {
   action: string;
   args: unknown[];
   callbackId: string;
+  seq?: number;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -280,6 +283,7 @@ export class FakePhone {
   }
 
   private async receivePlugin(call: PluginCall): Promise<void> {
+    call.seq = this.log.length;
     this.calls.push(call);
     const address = call.pluginId === 'CapacitorHttp' ? ` ${String(call.options['url'])}` : '';
     this.log.push(`${call.pluginId}.${call.methodName}${address}`);
@@ -343,6 +347,7 @@ export class FakePhone {
   }
 
   private async receiveCordova(call: CordovaCall): Promise<void> {
+    call.seq = this.log.length;
     this.cordovaCalls.push(call);
     this.log.push(`cordova ${call.service}.${call.action}`);
     const handler = this.cordovaHandlers[`${call.service}.${call.action}`];
