@@ -13,6 +13,8 @@ export interface PluginCall {
   callbackId: string;
   /** Set once the answer has been handed to the page. */
   answered?: boolean;
+  /** Whether that answer was a refusal. */
+  rejected?: boolean;
   /** Arrival order among all calls, Capacitor and Cordova alike. */
   seq?: number;
 }
@@ -344,6 +346,7 @@ export class FakePhone {
         : { ...base, success: true, ...(result === undefined ? {} : { data: result }) },
     });
     call.answered = true;
+    call.rejected = failure !== undefined;
   }
 
   private async receiveCordova(call: CordovaCall): Promise<void> {
