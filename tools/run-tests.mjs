@@ -12,6 +12,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORTS = path.join(ROOT, 'reports');
 const UNIT_REPORT = path.join(REPORTS, 'unit.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
+const PHONE_REPORT = path.join(REPORTS, 'phone.json');
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 
 const MINUTE = 60_000;
@@ -168,8 +169,7 @@ async function harnessToolTests() {
   return settle('harness tools (node --test)', countNodeTest(result.output), result);
 }
 
-async function browserTests() {
-  const name = 'browser tests (playwright)';
+async function playwrightSuite(name, { config, report, timeoutMs }) {
   let chromium;
   try {
     chromium = findChromium({ install: true });
@@ -178,12 +178,29 @@ async function browserTests() {
     return { name, passed: 0, failed: 1, note: 'no Chromium' };
   }
   console.log(`Chromium: ${chromium}`);
-  rmSync(E2E_REPORT, { force: true });
-  const result = await run(process.execPath, [bin('@playwright/test', 'cli.js'), 'test'], {
+  rmSync(report, { force: true });
+  const result = await run(
+    process.execPath,
+    [bin('@playwright/test', 'cli.js'), 'test', ...(config ? ['-c', config] : [])],
+    { timeoutMs, env: { CHROMIUM_PATH: chromium } },
+  );
+  return settle(name, countPlaywright(readJson(report)), result);
+}
+
+function browserTests() {
+  return playwrightSuite('browser tests (playwright)', {
+    report: E2E_REPORT,
     timeoutMs: 10 * MINUTE,
-    env: { CHROMIUM_PATH: chromium },
   });
-  return settle(name, countPlaywright(readJson(E2E_REPORT)), result);
+}
+
+// The phone build and its sync into the Android project run in the suite's global set-up.
+function phoneTests() {
+  return playwrightSuite('phone harness (playwright)', {
+    config: 'playwright.phone.config.ts',
+    report: PHONE_REPORT,
+    timeoutMs: 10 * MINUTE,
+  });
 }
 
 function chromeEnv() {
@@ -218,6 +235,7 @@ async function main() {
     ['demo feed server tests', demoServerTests],
     ['harness tool tests', harnessToolTests],
     ['browser tests', browserTests],
+    ['phone harness', phoneTests],
   ];
   const results = [];
   for (const [title, step] of steps) {
