@@ -11,6 +11,7 @@ import { ChromiumNotFoundError, findChromium, locateChromium } from './find-chro
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORTS = path.join(ROOT, 'reports');
 const UNIT_REPORT = path.join(REPORTS, 'unit.json');
+const UNIT_ZONE_REPORT = path.join(REPORTS, 'unit-other-zone.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
 const PHONE_REPORT = path.join(REPORTS, 'phone.json');
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
@@ -126,22 +127,29 @@ async function lint(name, tool, args) {
   return settle(name, { passed: result.code === 0 ? 1 : 0, failed: 0 }, result);
 }
 
-async function unitTests() {
-  rmSync(UNIT_REPORT, { force: true });
+// The whole unit suite runs in UTC; the feed-data tests (records, dates, text, tree) run once
+// more in a zone west of UTC with a half-hour offset and clock changes, where a date read or
+// written in the wrong zone shows.
+const OTHER_ZONE = 'America/St_Johns';
+const FEED_DATA_TESTS = 'src/app/shared/*.test.ts';
+
+async function unitTests({ name, timeZone, include = [], report }) {
+  rmSync(report, { force: true });
   const result = await run(
     process.execPath,
     [
       bin('@angular/cli', 'bin/ng.js'),
       'test',
       '--watch=false',
+      ...include.map((pattern) => `--include=${pattern}`),
       // The first reporter writes the file; the second keeps the usual console output.
       '--reporters=json',
       '--reporters=default',
-      `--output-file=${path.relative(ROOT, UNIT_REPORT)}`,
+      `--output-file=${path.relative(ROOT, report)}`,
     ],
-    { timeoutMs: 8 * MINUTE, env: chromeEnv() },
+    { timeoutMs: 8 * MINUTE, env: { ...chromeEnv(), TZ: timeZone } },
   );
-  return settle('unit tests (ng test)', countUnit(readJson(UNIT_REPORT)), result);
+  return settle(name, countUnit(readJson(report)), result);
 }
 
 async function demoServerTests() {
@@ -231,7 +239,20 @@ async function main() {
       'lint: prettier',
       () => lint('lint: prettier', bin('prettier', 'bin/prettier.cjs'), ['--check', '.']),
     ],
-    ['unit tests', unitTests],
+    [
+      'unit tests',
+      () => unitTests({ name: 'unit tests (ng test, UTC)', timeZone: 'UTC', report: UNIT_REPORT }),
+    ],
+    [
+      `unit tests of the feed data in ${OTHER_ZONE}`,
+      () =>
+        unitTests({
+          name: `feed data unit tests (ng test, ${OTHER_ZONE})`,
+          timeZone: OTHER_ZONE,
+          include: [FEED_DATA_TESTS],
+          report: UNIT_ZONE_REPORT,
+        }),
+    ],
     ['demo feed server tests', demoServerTests],
     ['harness tool tests', harnessToolTests],
     ['browser tests', browserTests],

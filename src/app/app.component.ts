@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { SystemBars } from './shared/native/system-bars';
 

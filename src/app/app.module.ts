@@ -9,9 +9,9 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GreetmodalPage } from './greetmodal/greetmodal.page';
 import { LangmodalPage } from './langmodal/langmodal.page';
-import { CatalogueLoader } from './shared/i18n/catalogue-loader';
+import { HttpLoaderFactory } from './shared/i18n/catalogue-loader';
 import { AppRouterOutlet, provideIonic } from './shared/ionic/ionic-bindings';
-import { NATIVE_PROVIDERS } from './shared/native/native-providers';
+import { provideNativePorts } from './shared/native/native-providers';
 
 @NgModule({
   declarations: [AppComponent, GreetmodalPage, LangmodalPage],
@@ -19,7 +19,7 @@ import { NATIVE_PROVIDERS } from './shared/native/native-providers';
     BrowserModule,
     AppRouterOutlet,
     TranslateModule.forRoot({
-      loader: { provide: TranslateLoader, useFactory: () => new CatalogueLoader() },
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory },
     }),
     AppRoutingModule,
   ],
@@ -30,7 +30,7 @@ import { NATIVE_PROVIDERS } from './shared/native/native-providers';
     // Browser tests read the screen right after a navigation: no page may be mid-transition.
     provideIonic(environment.testHooks ? { animated: false } : {}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    ...NATIVE_PROVIDERS,
+    provideNativePorts(),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,4 +1,4 @@
-import { AnalyticsConfig, AppSettings } from './app-settings';
+import type { AnalyticsConfig, AppSettings } from './app-settings';
 
 // Filled in by `npm run build` (tools/build.mjs) from FEED_ROUTE, VIDEO_EMBED_BASE and
 // ANALYTICS_CONFIG (and TEST_HOOKS for the browser tests); a plain `ng build` leaves them unset.

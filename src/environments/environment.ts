@@ -1,4 +1,4 @@
-import { AppSettings } from './app-settings';
+import type { AppSettings } from './app-settings';
 
 // `npm start` with DEMO_PORT set defines these to follow the moved demo feed server.
 declare const APP_FEED_ROUTE: string | undefined;

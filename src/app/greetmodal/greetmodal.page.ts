@@ -1,17 +1,12 @@
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 
 import { environment } from '../../environments/environment';
 import { BannerInfo } from '../shared/bannerinfo';
 import { applyLinkRule, isImageType, isWebAddress } from '../shared/feed-text';
-import {
-  FeedRecord,
-  FeedValue,
-  entryList,
-  field,
-  isNotRecord,
-  isRecord,
-} from '../shared/feed-tree';
+import type { FeedRecord, FeedValue } from '../shared/feed-tree';
+import { entryList, field, isNotRecord, isRecord } from '../shared/feed-tree';
 import { BrowserLauncher } from '../shared/native/browser-launcher';
 import { FeedProvider } from '../shared/services/feed.service';
 

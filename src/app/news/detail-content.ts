@@ -1,6 +1,7 @@
 // The detail screen's content: Markdown to HTML, anchor rewrite, then sanitising. Pure: no
 // Angular here, so it runs under jsdom as a plain function.
-import DOMPurify, { Config } from 'dompurify';
+import type { Config } from 'dompurify';
+import DOMPurify from 'dompurify';
 import { marked } from 'marked';
 
 import { rewriteAnchors } from './anchor-rewrite';

@@ -1,6 +1,8 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
+import type { SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,13 +23,8 @@ import { BrowserLauncher } from '../shared/native/browser-launcher';
 import { ShareService } from '../shared/native/share-service';
 import { NewsItemInfo } from '../shared/newsiteminfo';
 import { detailContent } from './detail-content';
-import {
-  IOS_APP_PREFIX,
-  NamedApp,
-  ShareChannel,
-  askShareAvailability,
-  startShare,
-} from './share-plan';
+import type { NamedApp, ShareChannel } from './share-plan';
+import { IOS_APP_PREFIX, askShareAvailability, startShare } from './share-plan';
 import { getId, playerAddress } from './video-id';
 
 /** One news entry in full, handed over by the card in the navigation state. */

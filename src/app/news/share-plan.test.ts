@@ -1,11 +1,6 @@
 import { FakeShareService } from '../shared/native/testing/fake-share-service';
-import {
-  IOS_APP_PREFIX,
-  ShareChannel,
-  ShareSource,
-  askShareAvailability,
-  startShare,
-} from './share-plan';
+import type { ShareChannel, ShareSource } from './share-plan';
+import { IOS_APP_PREFIX, askShareAvailability, startShare } from './share-plan';
 
 const SUBJECT = 'Subject text';
 const VIDEO = 'https://youtu.be/dQw4w9WgXcQ';

@@ -1,6 +1,6 @@
 // Which share channel gets which values, and the availability questions. Pure: the share port is
 // handed in, so tests drive these with a fake.
-import { ShareService } from '../shared/native/share-service';
+import type { ShareService } from '../shared/native/share-service';
 
 /** What the share rules read of a news record. */
 export interface ShareSource {

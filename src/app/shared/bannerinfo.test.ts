@@ -3,7 +3,7 @@ import { DateForms, useDateFormsForTesting } from './feed-date';
 import { applyLinkRule } from './feed-text';
 
 describe('BannerInfo', () => {
-  beforeEach(() => useDateFormsForTesting(new DateForms('en-US', 'UTC')));
+  beforeEach(() => useDateFormsForTesting(new DateForms('en-US')));
   afterEach(() => useDateFormsForTesting(undefined));
 
   it('starts with five empty texts and the short date form, everything else absent', () => {
@@ -31,11 +31,11 @@ describe('BannerInfo', () => {
   it('keeps both times and their short forms', () => {
     const banner = new BannerInfo();
     banner.addPubDate('2020-05-12T10:00:00Z');
-    banner.addUpdated('2020-06-01');
+    banner.addUpdated('2020-06-01T12:00:00Z');
     expect(banner).toMatchObject({
       publishedMS: 1589277600000,
       published: '05/12/20',
-      updatedMS: Date.UTC(2020, 5, 1),
+      updatedMS: Date.UTC(2020, 5, 1, 12),
       updated: '06/01/20',
     });
     banner.addUpdated('not a date');

@@ -1,6 +1,7 @@
 import { SHORT_DATE_OPTIONS, shortDate, timeValue } from './feed-date';
+import type { LinkAttributes } from './feed-text';
 import { rewriteLinks } from './feed-text';
-import { LinkAttributes, setOrClear } from './newsiteminfo';
+import { setOrClear } from './newsiteminfo';
 
 /** One greeting banner entry. Its summary is kept as written; only its content is rewritten. */
 export class BannerInfo {

@@ -1,7 +1,7 @@
+import type { LinkAttributes, LinkRuleTarget } from './feed-text';
 import {
   ENTRY_TYPES,
   IMAGE_TYPES,
-  LinkRuleTarget,
   applyLinkRule,
   isImageType,
   isWebAddress,
@@ -9,7 +9,6 @@ import {
   rewriteLinks,
 } from './feed-text';
 import type { FeedValue } from './feed-tree';
-import type { LinkAttributes } from './newsiteminfo';
 
 // The rule written the short way: a lazy link text without line breaks, the lower-case scheme
 // and one or more address characters up to ")". It backtracks, so only for small texts.

@@ -3,7 +3,11 @@
 // stays linear in the text whatever it holds.
 
 import type { FeedRecord, FeedValue } from './feed-tree';
-import type { LinkAttributes } from './newsiteminfo';
+
+/** The attributes of one link element: name as written to its value. */
+export interface LinkAttributes {
+  [name: string]: string | undefined;
+}
 
 /** MIME types shown as a picture; compared as exact, case-sensitive texts. */
 export const IMAGE_TYPES: readonly string[] = [

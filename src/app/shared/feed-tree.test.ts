@@ -1,6 +1,5 @@
+import type { FeedRecord, FeedValue } from './feed-tree';
 import {
-  FeedRecord,
-  FeedValue,
   documentToTree,
   elementToTree,
   entryList,

@@ -2,11 +2,12 @@ import { DateForms, useDateFormsForTesting } from './feed-date';
 import { applyLinkRule } from './feed-text';
 import { NewsItemInfo } from './newsiteminfo';
 
-const utc = new DateForms('en-US', 'UTC');
-const newYork = new DateForms('en-US', 'America/New_York');
+// The time zone is the process's own; `npm test` runs these under more than one.
+const us = new DateForms('en-US');
+const westOfUtc = (text: string) => new Date(Date.parse(text)).getTimezoneOffset() > 0;
 
 describe('NewsItemInfo', () => {
-  beforeEach(() => useDateFormsForTesting(utc));
+  beforeEach(() => useDateFormsForTesting(us));
   afterEach(() => useDateFormsForTesting(undefined));
 
   it('starts with five empty texts and the three date forms, everything else absent', () => {
@@ -64,11 +65,11 @@ describe('NewsItemInfo', () => {
     it('keeps the publication time and its short form', () => {
       const item = new NewsItemInfo();
       item.addPubDate('2020-05-12T10:00:00Z');
-      item.addUpdDate('2021-01-02T00:00:00Z');
+      item.addUpdDate('2021-01-02T12:00:00Z');
       expect(item).toMatchObject({
         pubDateMS: 1589277600000,
         pubDate: '05/12/20',
-        updDateMS: Date.UTC(2021, 0, 2),
+        updDateMS: Date.UTC(2021, 0, 2, 12),
         updDate: '01/02/21',
       });
     });
@@ -76,25 +77,25 @@ describe('NewsItemInfo', () => {
     it('writes event dates in the long form only', () => {
       const item = new NewsItemInfo();
       item.addEventStart('2020-05-12T10:00:00Z');
-      item.addEventEnd('2020-05-14');
+      item.addEventEnd('2020-05-14T12:00:00+02:00');
       expect(item.eventstart).toBe('May 12, 2020');
       expect(item.eventend).toBe('May 14, 2020');
     });
 
     it('shows a date alone as the day before west of UTC', () => {
-      useDateFormsForTesting(newYork);
       const item = new NewsItemInfo();
       item.addEventStart('2020-05-12');
       item.addPubDate('2020-05-12');
-      expect(item.eventstart).toBe('May 11, 2020');
-      expect(item.pubDate).toBe('05/11/20');
+      const west = westOfUtc('2020-05-12');
+      expect(item.eventstart).toBe(west ? 'May 11, 2020' : 'May 12, 2020');
+      expect(item.pubDate).toBe(west ? '05/11/20' : '05/12/20');
     });
 
     it('writes a date text as the forms of its reading would have, whenever it is first read', () => {
       const item = new NewsItemInfo();
-      item.addPubDate('2020-05-12');
-      item.addEventStart('2020-05-12');
-      useDateFormsForTesting(newYork);
+      item.addPubDate('2020-05-12T12:00Z');
+      item.addEventStart('2020-05-12T12:00Z');
+      useDateFormsForTesting(new DateForms('de-DE'));
       expect(item.pubDate).toBe('05/12/20');
       expect(structuredClone({ ...item })).toMatchObject({
         pubDate: '05/12/20',

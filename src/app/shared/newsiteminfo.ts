@@ -1,16 +1,7 @@
-import {
-  DateForms,
-  LONG_DATE_OPTIONS,
-  SHORT_DATE_OPTIONS,
-  currentDateForms,
-  timeValue,
-} from './feed-date';
+import type { DateForms } from './feed-date';
+import { LONG_DATE_OPTIONS, SHORT_DATE_OPTIONS, currentDateForms, timeValue } from './feed-date';
+import type { LinkAttributes } from './feed-text';
 import { rewriteLineBreaks, rewriteLinks } from './feed-text';
-
-/** The attributes of one link element: name as written to its value. */
-export interface LinkAttributes {
-  [name: string]: string | undefined;
-}
 
 /** Sets an optional field, or makes it absent again for undefined. */
 export function setOrClear<T extends object, K extends keyof T>(

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { TranslateModule } from '@ngx-translate/core';
 
@@ -10,6 +10,5 @@ import { NewsItemComponent } from './components/newsitem/newsitem.component';
   imports: [CommonModule, TranslateModule, FeedHtmlDirective],
   declarations: [NewsItemComponent],
   exports: [NewsItemComponent, FeedHtmlDirective, CommonModule, TranslateModule],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedModule {}

@@ -1,14 +1,17 @@
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, from } from 'rxjs';
+import type { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { from } from 'rxjs';
 
 /**
- * Reads a language's catalogue from the app's own files with the web view's fetch: the
- * framework's HTTP client would add its whole request pipeline to the start for one file.
+ * Reads a language's catalogue, prefix + language code + suffix, from the app's own files with
+ * the web view's fetch. That is the web view's own HTTP client, as the catalogues need (never the
+ * native one of the feeds); the framework's HTTP client and its loader package would add their
+ * whole request pipeline to the start bundle for this one file.
  */
 export class CatalogueLoader implements TranslateLoader {
   constructor(
-    private readonly prefix = './assets/i18n/',
-    private readonly suffix = '.json',
+    private readonly prefix: string,
+    private readonly suffix: string,
   ) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -22,4 +25,9 @@ export class CatalogueLoader implements TranslateLoader {
     }
     return (await response.json()) as TranslationObject;
   }
+}
+
+/** The translation service's loader: "./assets/i18n/" + language code + ".json". */
+export function HttpLoaderFactory(): TranslateLoader {
+  return new CatalogueLoader('./assets/i18n/', '.json');
 }

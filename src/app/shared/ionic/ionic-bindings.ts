@@ -1,17 +1,17 @@
 import { DOCUMENT, Location } from '@angular/common';
+import type { EnvironmentProviders } from '@angular/core';
 import {
   Component,
   ElementRef,
   EnvironmentInjector,
-  EnvironmentProviders,
   HostAttributeToken,
   Injectable,
   Injector,
   NgZone,
-  Provider,
   ViewChild,
   ViewContainerRef,
   inject,
+  makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -23,14 +23,27 @@ import {
   provideComponentInputBinding,
   raf,
 } from '@ionic/angular/common';
-import { IonicConfig, ModalOptions, modalController, setupConfig } from '@ionic/core';
+import type { IonicConfig, ModalOptions } from '@ionic/core';
+import { modalController, setupConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
 
+// Bindings of the screen framework without its Angular module. They mirror, from @ionic/angular
+// 8.8.19 (fesm2022/ionic-angular.mjs):
+//   - `AppRouterOutlet`: the `IonRouterOutlet` component (selector "ion-router-outlet", the same
+//     static `outletContent` container and constructor arguments) over the `IonRouterOutlet`
+//     base class of @ionic/angular/common;
+//   - `ModalController`: its `ModalController`, less the per-call `injector` option, which the
+//     app does not use;
+//   - `provideIonic`: the providers of `IonicModule.forRoot()` and its `appInitialize`, less the
+//     zone gate and zone-symbol listeners: this app runs without zone.js.
+// Check them against those classes when the framework is updated.
+//
 // The framework's elements are used as the custom elements they are, without the framework's
 // Angular wrappers: its module brings a wrapper component for each of its ninety elements into
 // the start bundle, whatever the templates use, and each wrapper is one more component to build.
-// Modules whose templates hold framework elements declare CUSTOM_ELEMENTS_SCHEMA; an element's
-// attributes are its properties in kebab case (`label-placement`), or bound as properties.
+// Only modules whose templates hold framework elements declare CUSTOM_ELEMENTS_SCHEMA (a check
+// in tools/tests holds them to it); an element's attributes are its properties in kebab case
+// (`label-placement`), or bound as properties.
 
 /** The router outlet that keeps a stack of pages and animates between them. */
 @Component({
@@ -82,8 +95,8 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
  * The framework's configuration and its elements: each element is defined at start as a light
  * shell whose code loads the first time one is connected.
  */
-export function provideIonic(config: IonicConfig = {}): (Provider | EnvironmentProviders)[] {
-  return [
+export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     AngularDelegate,
     provideComponentInputBinding(),
@@ -103,5 +116,5 @@ export function provideIonic(config: IonicConfig = {}): (Provider | EnvironmentP
           element.removeEventListener(eventName, listener, options),
       });
     }),
-  ];
+  ]);
 }

@@ -1,9 +1,4 @@
-import { Injectable } from '@angular/core';
-
-import { FirebaseAnalyticsBridge } from './firebase-analytics-bridge';
-
-/** Analytics through the native bridge. */
-@Injectable({ providedIn: 'root', useClass: FirebaseAnalyticsBridge })
+/** Analytics events, through the native bridge on a phone and the page's Firebase in a browser. */
 export abstract class Analytics {
   abstract logEvent(name: string, params: Record<string, string>): Promise<unknown>;
 }

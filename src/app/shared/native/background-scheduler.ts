@@ -1,14 +1,9 @@
-import { Injectable } from '@angular/core';
-
-import { TransistorBackgroundScheduler } from './transistor-background-scheduler';
-
 export interface SchedulerOptions {
   /** Minutes. */
   minimumFetchInterval: number;
 }
 
 /** The phone's background fetch scheduler. */
-@Injectable({ providedIn: 'root', useClass: TransistorBackgroundScheduler })
 export abstract class BackgroundScheduler {
   /** Resolves with the scheduler's status value. */
   abstract configure(

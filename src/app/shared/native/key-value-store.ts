@@ -1,9 +1,4 @@
-import { Injectable } from '@angular/core';
-
-import { PreferencesKeyValueStore } from './preferences-key-value-store';
-
 /** A store that survives restarts; values keep their kind (a number reads back as a number). */
-@Injectable({ providedIn: 'root', useClass: PreferencesKeyValueStore })
 export abstract class KeyValueStore {
   /** undefined when never written or removed. */
   abstract get(key: string): Promise<unknown>;

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { CapacitorNativeHttp } from './capacitor-native-http';
-
 export interface HttpResponse {
   /** The body as text. */
   data: string;
@@ -16,7 +12,6 @@ export interface HttpFailure {
 }
 
 /** HTTP on the native side, for the feeds. Answers outside 200–299 reject with an HttpFailure. */
-@Injectable({ providedIn: 'root', useClass: CapacitorNativeHttp })
 export abstract class NativeHttp {
   abstract get(
     url: string,

@@ -1,13 +1,54 @@
-import { Provider } from '@angular/core';
+import type { EnvironmentProviders } from '@angular/core';
+import { makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 
-import { CapacitorSystemBars } from './capacitor-system-bars';
+import { Analytics } from './analytics';
+import { BackgroundScheduler } from './background-scheduler';
+import { BrowserLauncher } from './browser-launcher';
+import {
+  DeferredAnalytics,
+  DeferredBackgroundScheduler,
+  DeferredBrowserLauncher,
+  DeferredKeyValueStore,
+  DeferredLocalNotices,
+  DeferredNativeHttp,
+  DeferredShareService,
+  DeferredSystemBars,
+} from './deferred-ports';
+import { KeyValueStore } from './key-value-store';
+import { LocalNotices } from './local-notices';
+import { NativeHttp } from './native-http';
+import type { PortSet } from './port-set';
+import { ShareService } from './share-service';
 import { SystemBars } from './system-bars';
 
+/** The choice of platform and every implementation, in a chunk of their own. */
+const loadPorts = () => import('./native-ports').then(({ choosePorts }) => choosePorts());
+
 /**
- * The bridge the root component needs at start. Every other port names its phone implementation
- * itself (`providedIn: 'root'`): still one instance for the whole app, but its code loads with
- * the first screen that asks for it instead of with the start. Tests provide fakes instead.
+ * The native bridge of the whole app. The choice between phone and browser is made once, in a
+ * chunk whose load starts with the app: neither Capacitor nor any implementation is in the start
+ * bundle. Until it arrives the ports queue their calls, which then run in the order made. Every
+ * port is one instance for the app.
  */
-export const NATIVE_PROVIDERS: Provider[] = [
-  { provide: SystemBars, useClass: CapacitorSystemBars },
-];
+export function provideNativePorts(load: () => Promise<PortSet> = loadPorts): EnvironmentProviders {
+  let loading: Promise<PortSet> | undefined;
+  const ports = () =>
+    (loading ??= load().catch((failure: unknown) => {
+      // A chunk that failed to arrive may arrive on the next call.
+      loading = undefined;
+      throw failure;
+    }));
+  return makeEnvironmentProviders([
+    provideEnvironmentInitializer(() => {
+      ports().catch((failure: unknown) => console.error('The native bridge did not load', failure));
+    }),
+    { provide: Analytics, useFactory: () => new DeferredAnalytics(ports) },
+    { provide: BackgroundScheduler, useFactory: () => new DeferredBackgroundScheduler(ports) },
+    { provide: BrowserLauncher, useFactory: () => new DeferredBrowserLauncher(ports) },
+    { provide: KeyValueStore, useFactory: () => new DeferredKeyValueStore(ports) },
+    { provide: LocalNotices, useFactory: () => new DeferredLocalNotices(ports) },
+    { provide: NativeHttp, useFactory: () => new DeferredNativeHttp(ports) },
+    { provide: ShareService, useFactory: () => new DeferredShareService(ports) },
+    { provide: SystemBars, useFactory: () => new DeferredSystemBars(ports) },
+  ]);
+}

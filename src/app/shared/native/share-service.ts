@@ -1,12 +1,7 @@
-import { Injectable } from '@angular/core';
-
-import { CapacitorShareService } from './capacitor-share-service';
-
 /**
  * Sharing: the generic sheet, the e-mail composer and named apps. The availability questions
  * resolve when the channel is there and reject when it is not.
  */
-@Injectable({ providedIn: 'root', useClass: CapacitorShareService })
 export abstract class ShareService {
   abstract canShareViaEmail(): Promise<void>;
   abstract canShareVia(app: string, message: string | null, subject: string | null): Promise<void>;

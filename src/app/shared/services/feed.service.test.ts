@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { HttpFailure, NativeHttp } from '../native/native-http';
+import type { HttpFailure } from '../native/native-http';
+import { NativeHttp } from '../native/native-http';
 import { FakeNativeHttp } from '../native/testing/fake-native-http';
 import { FeedProvider } from './feed.service';
 

@@ -1,16 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import {
-  FAILURE_MARKER,
-  FailureMarker,
-  FeedRecord,
-  FeedValue,
-  documentToTree,
-  entryList,
-  field,
-  isRecord,
-  parseXml,
-} from '../feed-tree';
+import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
+import { FAILURE_MARKER, documentToTree, entryList, field, isRecord, parseXml } from '../feed-tree';
 import { NativeHttp } from '../native/native-http';
 
 /** The one request parameter the feed server expects; no headers are sent. */

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DateForms, useDateFormsForTesting } from '../feed-date';
-import { FeedRecord, FetchResult, documentToTree, parseXml } from '../feed-tree';
+import type { FeedRecord, FetchResult } from '../feed-tree';
+import { documentToTree, parseXml } from '../feed-tree';
 import { EVENT_FEED, PRODUCT_FEED } from '../fixtures/feeds';
 import { KeyValueStore } from '../native/key-value-store';
 import { FakeKeyValueStore } from '../native/testing/fake-key-value-store';
@@ -32,7 +33,7 @@ describe('ParseRSSService', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    useDateFormsForTesting(new DateForms('en-US', 'UTC'));
+    useDateFormsForTesting(new DateForms('en-US'));
     store = new FakeKeyValueStore();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
     parser = TestBed.inject(ParseRSSService);

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { ChannelInfo } from '../channelinfo';
 import { applyLinkRule } from '../feed-text';
-import { FeedRecord, FeedValue, FetchResult, entryList, field, isRecord } from '../feed-tree';
+import type { FeedRecord, FeedValue, FetchResult } from '../feed-tree';
+import { entryList, field, isRecord } from '../feed-tree';
 import { NewsItemInfo } from '../newsiteminfo';
 import { StorageService } from './storage.service';
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import type { Observable } from 'rxjs';
+import { from, switchMap } from 'rxjs';
 
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
 

@@ -1,8 +1,8 @@
+import type { OnChanges } from '@angular/core';
 import {
   Directive,
   ElementRef,
   Input,
-  OnChanges,
   SecurityContext,
   booleanAttribute,
   inject,

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { isImageType } from '../../feed-text';
 import { CatalogueTexts } from '../../i18n/catalogue-texts';
 import { ShareService } from '../../native/share-service';
-import { NewsItemInfo } from '../../newsiteminfo';
+import type { NewsItemInfo } from '../../newsiteminfo';
 
 const COMPACT_TITLE_LENGTH = 55;
 const TALL_TITLE_LENGTH = 40;

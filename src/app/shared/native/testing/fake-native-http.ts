@@ -1,4 +1,5 @@
-import { HttpFailure, HttpResponse, NativeHttp } from '../native-http';
+import type { HttpFailure, HttpResponse } from '../native-http';
+import { NativeHttp } from '../native-http';
 
 export interface RecordedRequest {
   url: string;

@@ -1,4 +1,4 @@
-import { AnalyticsConfig } from '../../../environments/app-settings';
+import type { AnalyticsConfig } from '../../../../environments/app-settings';
 
 let ready: Promise<boolean> = Promise.resolve(false);
 

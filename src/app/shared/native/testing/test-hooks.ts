@@ -1,6 +1,6 @@
-import { environment } from '../../../environments/environment';
-import { SchedulerOptions } from './background-scheduler';
-import { LocalNotice } from './local-notices';
+import { environment } from '../../../../environments/environment';
+import type { SchedulerOptions } from '../background-scheduler';
+import type { LocalNotice } from '../local-notices';
 
 /**
  * What the browser tests see of the native bridge. Present on `window.qarnTestHooks` only in
@@ -16,6 +16,8 @@ export interface TestHooks {
   finishedTasks: string[];
   /** Channels a test declares available: "email", "twitter", "whatsapp", ... */
   available: Record<string, boolean>;
+  /** Made on the first status bar or splash step, so a test sees that none has run yet. */
+  systemBarCalls?: string[];
   fireBackgroundEvent?: (taskId: string) => void;
   fireBackgroundTimeout?: (taskId: string) => void;
 }

@@ -1,12 +1,19 @@
-import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import type * as PreferencesPackage from '@capacitor/preferences';
+import type { KeyValueStore } from '../key-value-store';
+import { onFirstUse } from './plugin-module';
 
-import type { KeyValueStore } from './key-value-store';
+export type PreferencesModule = Pick<typeof PreferencesPackage, 'Preferences'>;
 
 /** Capacitor Preferences holds texts only: values are stored as JSON so they keep their kind. */
-@Injectable()
 export class PreferencesKeyValueStore implements KeyValueStore {
+  private readonly module: () => Promise<PreferencesModule>;
+
+  constructor(load: () => Promise<PreferencesModule> = () => import('@capacitor/preferences')) {
+    this.module = onFirstUse(load);
+  }
+
   async get(key: string): Promise<unknown> {
+    const { Preferences } = await this.module();
     const { value } = await Preferences.get({ key });
     if (value === null || value === undefined) {
       return undefined;
@@ -20,6 +27,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    const { Preferences } = await this.module();
     const encoded = JSON.stringify(value);
     if (encoded === undefined) {
       // undefined has no JSON form; storing it means storing nothing.
@@ -30,6 +38,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
+    const { Preferences } = await this.module();
     await Preferences.remove({ key });
   }
 }

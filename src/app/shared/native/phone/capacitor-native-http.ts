@@ -1,15 +1,15 @@
-import { Injectable } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 
-import type { HttpFailure, HttpResponse, NativeHttp } from './native-http';
+import type { HttpFailure, HttpResponse, NativeHttp } from '../native-http';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Capacitor's HTTP: the phone's own stack on a device, fetch in a browser. */
-@Injectable()
+/** Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. */
 export class CapacitorNativeHttp implements NativeHttp {
+  constructor(private readonly http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp) {}
+
   async get(
     url: string,
     params: Record<string, string>,
@@ -19,7 +19,7 @@ export class CapacitorNativeHttp implements NativeHttp {
     try {
       // Inside the try: an address that cannot be resolved fails like any other request.
       const absolute = typeof document === 'undefined' ? url : new URL(url, document.baseURI).href;
-      response = await CapacitorHttp.get({
+      response = await this.http.get({
         // Capacitor needs an absolute address; same-origin feed routes are resolved here.
         url: absolute,
         params,

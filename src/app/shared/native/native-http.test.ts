@@ -1,9 +1,16 @@
 import type { Mock } from 'vitest';
 
-import { CapacitorNativeHttp } from './capacitor-native-http';
+import type { NativeHttp } from './native-http';
+import { CapacitorNativeHttp } from './phone/capacitor-native-http';
+import { fakeCapacitorPlugin } from './testing/fake-capacitor-plugin';
+import { WebNativeHttp } from './web/web-native-http';
 
-// In a browser Capacitor's HTTP runs on fetch: the fetch stub sees what the server would.
-describe('CapacitorNativeHttp', () => {
+// Outside a phone Capacitor's HTTP runs on fetch, so both implementations meet the same fetch
+// stub and must answer alike.
+describe.each<[string, () => NativeHttp]>([
+  ['CapacitorNativeHttp', () => new CapacitorNativeHttp()],
+  ['WebNativeHttp', () => new WebNativeHttp()],
+])('%s', (_name, make) => {
   let fetchStub: Mock<typeof fetch>;
   const answer = (body: string, status = 200, type = 'application/atom+xml') =>
     fetchStub.mockResolvedValue(new Response(body, { status, headers: { 'content-type': type } }));
@@ -16,7 +23,7 @@ describe('CapacitorNativeHttp', () => {
 
   it('sends a GET with the parameter in the query and hands back the body text', async () => {
     answer('<feed/>');
-    const response = await new CapacitorNativeHttp().get(
+    const response = await make().get(
       'https://news.example.org/en/news/qarn_app',
       { responseType: 'text/xml' },
       {},
@@ -29,7 +36,7 @@ describe('CapacitorNativeHttp', () => {
 
   it('resolves a same-origin address against the page', async () => {
     answer('<feed/>');
-    await new CapacitorNativeHttp().get('/en/news/qarn_app', { responseType: 'text/xml' }, {});
+    await make().get('/en/news/qarn_app', { responseType: 'text/xml' }, {});
     expect(fetchStub.mock.calls[0][0]).toBe(
       new URL('/en/news/qarn_app?responseType=text%2Fxml', document.baseURI).href,
     );
@@ -37,13 +44,13 @@ describe('CapacitorNativeHttp', () => {
 
   it('hands back text even for a body labelled JSON', async () => {
     answer('{"feed":1}', 200, 'application/json');
-    const response = await new CapacitorNativeHttp().get('https://x.org/feed', {}, {});
+    const response = await make().get('https://x.org/feed', {}, {});
     expect(JSON.parse(response.data)).toEqual({ feed: 1 });
   });
 
   it.each([404, 500, 302])('turns status %d into a failure with the headers', async (status) => {
     answer('<html><body>no</body></html>', status, 'text/html');
-    await expect(new CapacitorNativeHttp().get('https://x.org/feed', {}, {})).rejects.toEqual({
+    await expect(make().get('https://x.org/feed', {}, {})).rejects.toEqual({
       status,
       error: `HTTP ${status}`,
       headers: { 'content-type': 'text/html' },
@@ -52,7 +59,7 @@ describe('CapacitorNativeHttp', () => {
 
   it('turns a failed connection into a failure without status or headers', async () => {
     fetchStub.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(new CapacitorNativeHttp().get('https://x.org/feed', {}, {})).rejects.toEqual({
+    await expect(make().get('https://x.org/feed', {}, {})).rejects.toEqual({
       status: undefined,
       error: 'Failed to fetch',
       headers: undefined,
@@ -60,11 +67,30 @@ describe('CapacitorNativeHttp', () => {
   });
 
   it('turns an address that cannot be resolved into the same kind of failure', async () => {
-    await expect(new CapacitorNativeHttp().get('http://[bad', {}, {})).rejects.toEqual({
+    await expect(make().get('http://[bad', {}, {})).rejects.toEqual({
       status: undefined,
       error: expect.any(String),
       headers: undefined,
     });
     expect(fetchStub).not.toHaveBeenCalled();
+  });
+});
+
+describe('CapacitorNativeHttp on a phone', () => {
+  it('asks the plugin for text and turns a body it parsed anyway back into text', async () => {
+    const { plugin, calls } = fakeCapacitorPlugin<never>({
+      get: () => ({ status: 200, data: { feed: 1 }, headers: {} }),
+    });
+    const response = await new CapacitorNativeHttp(plugin).get(
+      'https://x.org/feed',
+      { responseType: 'text/xml' },
+      {},
+    );
+    expect(response).toEqual({ data: '{"feed":1}', status: 200 });
+    expect(calls[0].args[0]).toMatchObject({
+      url: 'https://x.org/feed',
+      params: { responseType: 'text/xml' },
+      responseType: 'text',
+    });
   });
 });
