@@ -1,11 +1,64 @@
+/// <reference types="@capacitor/local-notifications" />
+/// <reference types="@capacitor/splash-screen" />
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { CapacitorConfig } from '@capacitor/cli';
+
+export const ANALYTICS_PLUGIN = '@capacitor-firebase/analytics';
+export const IOS_FIREBASE_FILE = join(__dirname, 'ios', 'App', 'App', 'GoogleService-Info.plist');
+
+// Set by `npm run build:phone -- --dev` only: the demo feed server speaks plain HTTP.
+const demoFeeds = process.env['PHONE_DEMO_FEEDS'] === '1';
+
+/**
+ * The analytics plugin configures Firebase as it loads, which stops an iOS app that has no
+ * GoogleService-Info.plist; such a build leaves the plugin out. Android's own build skips Firebase
+ * without google-services.json, so it keeps every plugin.
+ */
+function iosPlugins(): string[] | undefined {
+  if (existsSync(IOS_FIREBASE_FILE)) return undefined;
+  const manifest = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return Object.keys(manifest.dependencies ?? {}).filter(
+    (name) => name !== ANALYTICS_PLUGIN && isPlugin(name),
+  );
+}
+
+/** A Capacitor plugin names its platforms in package.json; a Cordova plugin has a plugin.xml. */
+function isPlugin(name: string): boolean {
+  const folder = join(__dirname, 'node_modules', name);
+  if (existsSync(join(folder, 'plugin.xml'))) return true;
+  try {
+    return 'capacitor' in JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+  } catch {
+    return false;
+  }
+}
 
 const config: CapacitorConfig = {
   appId: 'org.qarn.news',
   appName: 'QARN News',
   webDir: 'www',
+  android: {
+    // From Android 15 the web view is drawn under the status and navigation bars; keep it clear.
+    adjustMarginsForEdgeToEdge: 'auto',
+    // The demo server's video player is plain HTTP inside the app's HTTPS page.
+    allowMixedContent: demoFeeds,
+  },
+  ios: {
+    includePlugins: iosPlugins(),
+  },
+  server: {
+    cleartext: demoFeeds,
+  },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_notice',
+      iconColor: '#4b4b4b',
+    },
   },
 };
 

@@ -1,8 +1,8 @@
 // `npm test`: every check of the project, one after another, carrying on past failures. Each
 // tool's output streams through; then a per-suite summary, and as the very last line
 // "N passed, N failed". Exits non-zero when anything failed or a suite could not run.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -15,6 +15,8 @@ const UNIT_ZONE_REPORT = path.join(REPORTS, 'unit-other-zone.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
 const PHONE_REPORT = path.join(REPORTS, 'phone.json');
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
+// Never resolvable: the phone build only has to carry it into the native projects.
+const PHONE_TEST_FEED_ROUTE = 'https://feeds.test.invalid/';
 
 const MINUTE = 60_000;
 const running = new Set();
@@ -177,6 +179,43 @@ async function harnessToolTests() {
   return settle('harness tools (node --test)', countNodeTest(result.output), result);
 }
 
+/** The phone build into the native projects, then the check over what it synced. */
+export async function phoneBuildChecks() {
+  const name = 'phone build (build:phone, node --test)';
+  const statusFile = path.join(REPORTS, 'phone-git-status.txt');
+  rmSync(statusFile, { force: true });
+  try {
+    const status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    writeFileSync(statusFile, status);
+  } catch {
+    // not a git checkout: the check skips its git row
+  }
+  const build = await run(process.execPath, [path.join('tools', 'build-phone.mjs')], {
+    timeoutMs: 5 * MINUTE,
+    // Only the test feed address: a shell's own deployment settings must not change the result.
+    env: {
+      FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
+      VIDEO_EMBED_BASE: undefined,
+      ANALYTICS_CONFIG: undefined,
+      TEST_HOOKS: undefined,
+    },
+  });
+  if (build.code !== 0) return settle(name, null, build, 'npm run build:phone failed');
+  const result = await run(process.execPath, ['--test', path.join('tools', 'phone-check') + '/'], {
+    timeoutMs: 2 * MINUTE,
+    capture: true,
+    env: {
+      PHONE_CHECK_FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
+      ...(existsSync(statusFile) ? { PHONE_CHECK_STATUS_BEFORE: statusFile } : {}),
+    },
+  });
+  return settle(name, countNodeTest(result.output), result);
+}
+
 async function playwrightSuite(name, { config, report, timeoutMs }) {
   let chromium;
   try {
@@ -255,6 +294,7 @@ async function main() {
     ],
     ['demo feed server tests', demoServerTests],
     ['harness tool tests', harnessToolTests],
+    ['phone build', phoneBuildChecks],
     ['browser tests', browserTests],
     ['phone harness', phoneTests],
   ];

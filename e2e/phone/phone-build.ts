@@ -11,30 +11,25 @@ const ROOT = path.resolve(__dirname, '..', '..');
 export const FEED_ROUTE = 'https://feeds.phone.test/';
 export const FEED_ORIGIN = new URL(FEED_ROUTE).origin;
 
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+/**
+ * `npm run build:phone` for Android with the test feed address: the release-like web build
+ * (no test hooks, no analytics configuration of the page) synced into the Android project.
+ */
+export function buildPhoneApp(): Promise<void> {
+  const env: Record<string, string | undefined> = { ...process.env, FEED_ROUTE };
+  // A shell's own deployment settings must not change what is tested.
+  delete env['VIDEO_EMBED_BASE'];
+  delete env['ANALYTICS_CONFIG'];
+  delete env['TEST_HOOKS'];
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, 'tools', 'build-phone.mjs'), 'android'],
+      { cwd: ROOT, stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    );
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed (exit ${code}).`)),
+      code === 0 ? resolve() : reject(new Error(`npm run build:phone failed (exit ${code}).`)),
     );
   });
-}
-
-/**
- * A release-like phone build (no test hooks, no analytics configuration of the page) synced
- * into the Android project.
- */
-export async function buildPhoneApp(): Promise<void> {
-  const env = { FEED_ROUTE, TEST_HOOKS: '0', ANALYTICS_CONFIG: '' };
-  await run(process.execPath, [path.join(ROOT, 'tools', 'build.mjs')], env);
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'],
-    env,
-  );
 }

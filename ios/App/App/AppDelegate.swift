@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import TSBackgroundFetch
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,15 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // Background fetch registers its task with the system scheduler, which must happen before
+        // launching ends.
+        TSBackgroundFetch.sharedInstance()?.didFinishLaunching()
         return true
+    }
+
+    func application(_ application: UIApplication, performFetchWithCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        // The system's own background fetch wakes the app here; hand it to the background fetch plugin.
+        TSBackgroundFetch.sharedInstance()?.performFetch(completionHandler: completionHandler, applicationState: application.applicationState)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

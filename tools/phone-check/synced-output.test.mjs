@@ -1,0 +1,560 @@
+// What can be checked of the phone apps without an Android SDK or Xcode: the native projects as
+// `npm run build:phone` leaves them. `npm test` runs that build with a test feed address first
+// (tools/run-tests.mjs) and hands the address over in PHONE_CHECK_FEED_ROUTE. Each row names what
+// is missing, so a failure says what to set up.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const FEED_ROUTE = process.env.PHONE_CHECK_FEED_ROUTE ?? 'https://feeds.test.invalid/';
+const STATUS_BEFORE = process.env.PHONE_CHECK_STATUS_BEFORE;
+
+const ANDROID = path.join(ROOT, 'android');
+const ANDROID_MAIN = path.join(ANDROID, 'app', 'src', 'main');
+const ANDROID_PUBLIC = path.join(ANDROID_MAIN, 'assets', 'public');
+const ANDROID_CORDOVA = path.join(ANDROID, 'capacitor-cordova-android-plugins');
+const IOS_APP = path.join(ROOT, 'ios', 'App');
+const IOS_TARGET = path.join(IOS_APP, 'App');
+const IOS_PUBLIC = path.join(IOS_TARGET, 'public');
+const IOS_CORDOVA = path.join(ROOT, 'ios', 'capacitor-cordova-ios-plugins');
+const ANALYTICS_PLUGIN = '@capacitor-firebase/analytics';
+const hasIosFirebaseFile = existsSync(path.join(IOS_TARGET, 'GoogleService-Info.plist'));
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const readJson = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+const rel = (file) => path.relative(ROOT, file);
+
+function filesBelow(dir, keep = () => true) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile() && keep(file));
+}
+
+/** Packages the app's own code imports (tests and test doubles left out). */
+function importedPackages() {
+  const sources = filesBelow(
+    path.join(ROOT, 'src'),
+    (file) =>
+      file.endsWith('.ts') &&
+      !file.endsWith('.test.ts') &&
+      !file.includes(`${path.sep}testing${path.sep}`),
+  );
+  const names = new Set();
+  const specifier = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"./][^'"]*)['"]/g;
+  for (const file of sources) {
+    for (const [, spec] of read(file).matchAll(specifier)) {
+      const parts = spec.split('/');
+      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    }
+  }
+  return [...names].sort();
+}
+
+const packageDir = (name) => path.join(ROOT, 'node_modules', name);
+const imported = importedPackages();
+const capacitorPlugins = imported.filter((name) => {
+  const manifest = readJson(path.join(packageDir(name), 'package.json'));
+  return Boolean(manifest?.capacitor?.android || manifest?.capacitor?.ios);
+});
+// The Cordova wrappers name the plugin they drive.
+const cordovaPlugins = [
+  ...new Set(
+    imported
+      .map(
+        (name) => /\.plugin = "([^"]+)"/.exec(read(path.join(packageDir(name), 'index.js')))?.[1],
+      )
+      .filter(Boolean),
+  ),
+].sort();
+
+/** One platform's part of a Cordova plugin.xml: source files, config features and JS modules. */
+function cordovaPlatform(plugin, platform) {
+  const xml = read(path.join(packageDir(plugin), 'plugin.xml'));
+  const block =
+    new RegExp(`<platform name="${platform}">([\\s\\S]*?)</platform>`).exec(xml)?.[1] ?? '';
+  const files = [
+    ...block.matchAll(/<(?:source|header)-file\s+src="([^"]+)"(?:\s+target-dir="([^"]+)")?/g),
+  ].map(([, src, target]) => ({ name: path.basename(src), target }));
+  const features = [...block.matchAll(/<feature name="([^"]+)"/g)].map(([, name]) => name);
+  // Modules outside every platform block load everywhere; those inside only on their platform.
+  const shared = xml.replace(/<platform name="[^"]+">[\s\S]*?<\/platform>/g, '');
+  const modules = [...`${shared}${block}`.matchAll(/<js-module src="[^"]+" name="([^"]+)"/g)].map(
+    ([, name]) => `${plugin}.${name}`,
+  );
+  return { files, features, modules };
+}
+
+/** The values of a top-level Info.plist key: a text, true/false, or the texts of an array. */
+function plistValues(plist, key) {
+  const match = new RegExp(
+    `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)/>|<array>([\\s\\S]*?)</array>)`,
+  ).exec(plist);
+  if (!match) return null;
+  if (match[1] !== undefined) return [match[1]];
+  if (match[2] !== undefined) return [match[2]];
+  return [...match[3].matchAll(/<string>([^<]*)<\/string>/g)].map(([, text]) => text);
+}
+
+function iosPluginClass(name) {
+  const sources = filesBelow(path.join(packageDir(name), 'ios'), (file) => file.endsWith('.swift'));
+  for (const file of sources) {
+    const found = /@objc\((\w+)\)\s*public class \w+\s*:\s*CAPPlugin/.exec(read(file));
+    if (found) return found[1];
+  }
+  return null;
+}
+
+// Android draws a notice's small icon as a mask: any colour but white is a mistake.
+function whiteOnly(vector) {
+  const colours = [...vector.matchAll(/android:(?:fillColor|strokeColor|tint)="([^"]*)"/g)].map(
+    ([, c]) => c,
+  );
+  return colours.length > 0 && colours.every((c) => /^#(?:FF)?(?:FFF|FFFFFF)$/i.test(c));
+}
+
+const missing = (pairs) => pairs.filter(([present]) => !present).map(([, what]) => what);
+
+function publicFolderRows(platform, dir) {
+  const scripts = () =>
+    filesBelow(dir, (file) => file.endsWith('.js') && path.dirname(file) === dir);
+  return [
+    [
+      `${platform}: the synced web folder has index.html`,
+      () => missing([[existsSync(path.join(dir, 'index.html')), `${rel(dir)}/index.html`]]),
+    ],
+    [
+      `${platform}: the synced build reads its feeds from the test feed address`,
+      () =>
+        missing([
+          [
+            scripts().some((file) => read(file).includes(JSON.stringify(FEED_ROUTE))),
+            `${FEED_ROUTE} in ${rel(dir)}/*.js`,
+          ],
+        ]),
+    ],
+    [
+      `${platform}: the synced build has the test hooks off`,
+      () => {
+        const texts = scripts().map(read);
+        return missing([
+          [
+            texts.some((text) => /testHooks:(?:!1|false)[,}]/.test(text)),
+            'a settings object with testHooks off',
+          ],
+          [
+            !texts.some((text) => /testHooks:(?:!0|true)[,}]/.test(text)),
+            'no settings object with testHooks on',
+          ],
+        ]);
+      },
+    ],
+    [
+      `${platform}: cordova_plugins.js lists every Cordova module`,
+      () => {
+        const list = read(path.join(dir, 'cordova_plugins.js'));
+        return missing([
+          [list.trim() !== '', `${rel(dir)}/cordova_plugins.js with content`],
+          ...cordovaPlugins.flatMap((plugin) =>
+            cordovaPlatform(plugin, platform).modules.map((id) => [
+              list.includes(`"${id}"`),
+              `module ${id}`,
+            ]),
+          ),
+        ]);
+      },
+    ],
+  ];
+}
+
+const androidConfig = () =>
+  readJson(path.join(ANDROID_MAIN, 'assets', 'capacitor.config.json')) ?? {};
+const iosConfig = () => readJson(path.join(IOS_TARGET, 'capacitor.config.json')) ?? {};
+const iosPlist = () => read(path.join(IOS_TARGET, 'Info.plist'));
+
+const rows = [
+  [
+    'the app imports the plugins this check expects',
+    () =>
+      missing([
+        [capacitorPlugins.length > 0, 'a Capacitor plugin among the imports'],
+        [
+          cordovaPlugins.includes('cordova-plugin-x-socialsharing'),
+          'cordova-plugin-x-socialsharing',
+        ],
+        [cordovaPlugins.includes('cordova-plugin-inappbrowser'), 'cordova-plugin-inappbrowser'],
+      ]),
+  ],
+  [
+    'android: capacitor.plugins.json lists every Capacitor plugin the code imports',
+    () => {
+      const listed = (
+        readJson(path.join(ANDROID_MAIN, 'assets', 'capacitor.plugins.json')) ?? []
+      ).map((p) => p.pkg);
+      return capacitorPlugins.filter((name) => !listed.includes(name));
+    },
+  ],
+  [
+    'ios: packageClassList lists every Capacitor plugin the code imports',
+    () => {
+      const listed = iosConfig().packageClassList ?? [];
+      // Without the organisation's Firebase file the analytics plugin stays out on purpose.
+      const expected = capacitorPlugins.filter(
+        (name) => hasIosFirebaseFile || name !== ANALYTICS_PLUGIN,
+      );
+      return missing([
+        ...expected.map((name) => {
+          const pluginClass = iosPluginClass(name);
+          return [pluginClass !== null && listed.includes(pluginClass), `${name} (${pluginClass})`];
+        }),
+        [cordovaPlugins.length === 0 || listed.includes('CDVPlugin'), 'CDVPlugin'],
+      ]);
+    },
+  ],
+  [
+    'ios: without GoogleService-Info.plist the analytics plugin is left out of the build',
+    () => {
+      if (hasIosFirebaseFile || !capacitorPlugins.includes(ANALYTICS_PLUGIN)) return [];
+      const podfile = read(path.join(IOS_APP, 'Podfile'));
+      const pods = /def capacitor_pods([\s\S]*?)\nend/.exec(podfile)?.[1] ?? '';
+      return missing([
+        [
+          !(iosConfig().packageClassList ?? []).includes(iosPluginClass(ANALYTICS_PLUGIN)),
+          'analytics out of packageClassList',
+        ],
+        [!pods.includes('CapacitorFirebaseAnalytics'), 'analytics out of the Podfile'],
+      ]);
+    },
+  ],
+  [
+    'ios: the Podfile adds the analytics subspec when the Firebase file is there',
+    () => {
+      const podfile = read(path.join(IOS_APP, 'Podfile'));
+      return missing([
+        [
+          /File\.exist\?\(File\.join\(__dir__, 'App', 'GoogleService-Info\.plist'\)\)/.test(
+            podfile,
+          ),
+          'a check for App/GoogleService-Info.plist',
+        ],
+        [
+          podfile.includes("pod 'CapacitorFirebaseAnalytics/Analytics'"),
+          "pod 'CapacitorFirebaseAnalytics/Analytics'",
+        ],
+        [podfile.includes("pod 'CordovaPlugins'"), "pod 'CordovaPlugins'"],
+      ]);
+    },
+  ],
+  [
+    'ios: a build phase bundles GoogleService-Info.plist when it is there',
+    () => {
+      const project = read(path.join(IOS_APP, 'App.xcodeproj', 'project.pbxproj'));
+      return missing([
+        [
+          /Copy Firebase configuration[\s\S]*GoogleService-Info\.plist/.test(project),
+          'the "Copy Firebase configuration" phase',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: both Cordova plugins are in capacitor-cordova-android-plugins',
+    () =>
+      cordovaPlugins.flatMap((plugin) => {
+        const { files, features } = cordovaPlatform(plugin, 'android');
+        const config = read(path.join(ANDROID_MAIN, 'res', 'xml', 'config.xml'));
+        return [
+          ...files
+            .filter(({ target }) => target?.startsWith('src/'))
+            .map(({ name, target }) =>
+              path.join(ANDROID_CORDOVA, 'src', 'main', 'java', target.slice(4), name),
+            )
+            .filter((file) => !existsSync(file))
+            .map(rel),
+          ...features
+            .filter((name) => !config.includes(`<feature name="${name}">`))
+            .map((name) => `feature ${name} in res/xml/config.xml`),
+        ];
+      }),
+  ],
+  [
+    'ios: both Cordova plugins are in the Cordova pods',
+    () => {
+      const sources = filesBelow(path.join(IOS_CORDOVA, 'sources')).map((file) =>
+        path.basename(file),
+      );
+      const config = read(path.join(IOS_TARGET, 'config.xml'));
+      return [
+        ...(existsSync(path.join(IOS_CORDOVA, 'CordovaPlugins.podspec'))
+          ? []
+          : ['CordovaPlugins.podspec']),
+        ...cordovaPlugins.flatMap((plugin) => {
+          const { files, features } = cordovaPlatform(plugin, 'ios');
+          return [
+            ...files
+              .filter(({ name }) => !sources.includes(name))
+              .map(({ name }) => `${plugin}: ${name}`),
+            ...features
+              .filter((name) => !config.includes(`<feature name="${name}">`))
+              .map((name) => `feature ${name} in config.xml`),
+          ];
+        }),
+      ];
+    },
+  ],
+  ...publicFolderRows('android', ANDROID_PUBLIC),
+  ...publicFolderRows('ios', IOS_PUBLIC),
+  [
+    'android: Gradle finds background fetch in its bundled Maven folder',
+    () => {
+      const gradle = read(path.join(ANDROID, 'build.gradle'));
+      const repositories =
+        /allprojects\s*\{\s*repositories\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
+      const line =
+        'maven { url("${project(\':transistorsoft-capacitor-background-fetch\').projectDir}/libs") }';
+      return missing([[repositories.includes(line), `${line} in allprojects.repositories`]]);
+    },
+  ],
+  [
+    'android: the release keep rules hold background fetch',
+    () => {
+      const rules = read(path.join(ANDROID, 'app', 'proguard-rules.pro'));
+      return missing([
+        [
+          rules.includes('-keep class **BackgroundFetchHeadlessTask { *; }'),
+          'the headless task rule',
+        ],
+        [
+          rules.includes('-keep class com.transistorsoft.tsbackgroundfetch.** { *; }'),
+          'the library rule',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: the notice icon and colour are set and the icon exists',
+    () => {
+      const { smallIcon, iconColor } = androidConfig().plugins?.LocalNotifications ?? {};
+      const drawable = path.join(ANDROID_MAIN, 'res', 'drawable');
+      const icon =
+        smallIcon &&
+        readdirSync(drawable).find((file) => file.replace(/\.(xml|png)$/, '') === smallIcon);
+      return missing([
+        [Boolean(smallIcon), 'plugins.LocalNotifications.smallIcon'],
+        [
+          /^#[0-9a-fA-F]{6}$/.test(iconColor ?? ''),
+          'plugins.LocalNotifications.iconColor as #rrggbb',
+        ],
+        [Boolean(icon), `res/drawable/${smallIcon}.xml or .png`],
+        [
+          !icon?.endsWith('.xml') || whiteOnly(read(path.join(drawable, icon))),
+          'an icon drawn in white only',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: the manifests hold the permissions and the share plugin parts',
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      const cordova = read(path.join(ANDROID_CORDOVA, 'src', 'main', 'AndroidManifest.xml'));
+      const notices = read(
+        path.join(
+          packageDir('@capacitor/local-notifications'),
+          'android',
+          'src',
+          'main',
+          'AndroidManifest.xml',
+        ),
+      );
+      return missing([
+        [app.includes('android.permission.INTERNET'), 'INTERNET in the app manifest'],
+        [
+          /<queries>[\s\S]*android\.intent\.action\.SENDTO[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/.test(
+            app,
+          ),
+          'a query for e-mail composers (SENDTO mailto)',
+        ],
+        [
+          /<queries>[\s\S]*android\.intent\.action\.SEND"[\s\S]*android:mimeType="text\/plain"[\s\S]*<\/queries>/.test(
+            app,
+          ),
+          'a query for apps that take shared text (SEND text/plain)',
+        ],
+        [
+          notices.includes('android.permission.POST_NOTIFICATIONS'),
+          'POST_NOTIFICATIONS from the notices plugin',
+        ],
+        [cordova.includes('nl.xservices.plugins.FileProvider'), "the share plugin's file provider"],
+        [
+          cordova.includes('nl.xservices.plugins.ShareChooserPendingIntent'),
+          "the share plugin's chooser receiver",
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: the Google services plugin is applied only with google-services.json',
+    () => {
+      const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
+      return missing([
+        [
+          /def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\)/.test(
+            gradle,
+          ),
+          'the conditional google-services block',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: the web view keeps clear of the system bars',
+    () =>
+      missing([
+        [
+          androidConfig().android?.adjustMarginsForEdgeToEdge === 'auto',
+          'android.adjustMarginsForEdgeToEdge "auto"',
+        ],
+      ]),
+  ],
+  [
+    'a release sync allows no plain HTTP',
+    () => {
+      const manifests = [
+        path.join(ANDROID_MAIN, 'AndroidManifest.xml'),
+        path.join(ANDROID_CORDOVA, 'src', 'main', 'AndroidManifest.xml'),
+      ];
+      const transport = plistValues(iosPlist(), 'NSAllowsArbitraryLoads');
+      return [
+        ...manifests
+          .filter((file) => read(file).includes('usesCleartextTraffic="true"'))
+          .map((file) => `no cleartext in ${rel(file)}`),
+        ...(androidConfig().server?.cleartext ? ['server.cleartext off'] : []),
+        ...(androidConfig().android?.allowMixedContent ? ['android.allowMixedContent off'] : []),
+        ...(transport?.[0] === 'true' ? ['no NSAllowsArbitraryLoads in Info.plist'] : []),
+        ...(FEED_ROUTE.startsWith('https://')
+          ? []
+          : [`an https:// test feed address (got ${FEED_ROUTE})`]),
+      ];
+    },
+  ],
+  [
+    'ios: Info.plist lets background fetch run',
+    () =>
+      missing([
+        [
+          plistValues(iosPlist(), 'UIBackgroundModes')?.includes('fetch'),
+          'UIBackgroundModes with fetch',
+        ],
+        [
+          plistValues(iosPlist(), 'BGTaskSchedulerPermittedIdentifiers')?.includes(
+            'com.transistorsoft.fetch',
+          ),
+          'BGTaskSchedulerPermittedIdentifiers with com.transistorsoft.fetch',
+        ],
+      ]),
+  ],
+  [
+    'ios: AppDelegate hands launching and fetches to background fetch',
+    () => {
+      const delegate = read(path.join(IOS_TARGET, 'AppDelegate.swift'));
+      return missing([
+        [delegate.includes('import TSBackgroundFetch'), 'import TSBackgroundFetch'],
+        [
+          delegate.includes('TSBackgroundFetch.sharedInstance()?.didFinishLaunching()'),
+          'didFinishLaunching() in application(_:didFinishLaunchingWithOptions:)',
+        ],
+        [
+          /performFetchWithCompletionHandler[\s\S]*TSBackgroundFetch\.sharedInstance\(\)\?\.performFetch\(/.test(
+            delegate,
+          ),
+          'the fetch handler',
+        ],
+      ]);
+    },
+  ],
+  [
+    'ios: Info.plist explains photo-library use in sentences and lets the share buttons ask for apps',
+    () => {
+      const plist = iosPlist();
+      const sentence = (key) => {
+        const [text] = plistValues(plist, key) ?? [];
+        return [
+          Boolean(text) && !text.includes('$') && /^[A-Z].{20,}\.$/.test(text),
+          `${key} as a sentence`,
+        ];
+      };
+      const schemes = plistValues(plist, 'LSApplicationQueriesSchemes') ?? [];
+      return missing([
+        sentence('NSPhotoLibraryUsageDescription'),
+        sentence('NSPhotoLibraryAddUsageDescription'),
+        [schemes.includes('twitter'), 'LSApplicationQueriesSchemes with twitter'],
+        [schemes.includes('fb'), 'LSApplicationQueriesSchemes with fb'],
+        [
+          plistValues(plist, 'UIViewControllerBasedStatusBarAppearance')?.[0] === 'true',
+          'UIViewControllerBasedStatusBarAppearance true',
+        ],
+      ]);
+    },
+  ],
+  [
+    'the Firebase files are ignored and not in git',
+    () => {
+      if (git(['rev-parse', '--is-inside-work-tree'], { allowFail: true }) === null) return [];
+      const files = ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'];
+      return files.flatMap((file) => {
+        const ignored = git(['check-ignore', '-q', file], { allowFail: true }) !== null;
+        const tracked = (git(['ls-files', file], { allowFail: true }) ?? '').trim() !== '';
+        return [
+          ...(ignored ? [] : [`${file} ignored`]),
+          ...(tracked ? [`${file} out of git`] : []),
+        ];
+      });
+    },
+  ],
+];
+
+function git(args, { allowFail = false } = {}) {
+  try {
+    return execFileSync('git', args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch (err) {
+    if (allowFail) return null;
+    throw err;
+  }
+}
+
+describe('native projects after the phone build', () => {
+  for (const [name, check] of rows) {
+    it(name, () => {
+      const absent = check();
+      assert.deepEqual(absent, [], `missing: ${absent.join('; ')}`);
+    });
+  }
+
+  it(
+    'the sync leaves git as it found it',
+    { skip: STATUS_BEFORE === undefined && 'no status from before the sync' },
+    () => {
+      const before = read(STATUS_BEFORE);
+      const after = git(['status', '--porcelain', '--untracked-files=all']);
+      const changed = after
+        .split('\n')
+        .filter((line) => line && !before.split('\n').includes(line));
+      assert.deepEqual(changed, [], `changed by the sync: ${changed.join('; ')}`);
+    },
+  );
+});
