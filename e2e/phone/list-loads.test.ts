@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoServer } from '../fixtures';
-import { cards, errorBlock, spinner, withoutGreeting } from '../list-screen';
+import { cards, errorBlock, serveEntries, spinner, withoutGreeting } from '../list-screen';
 import type { FakePhone } from './fake-phone';
 import { FEED_ROUTE } from './phone-build';
 import { expect, test, type Phone } from './phone-fixtures';
@@ -66,6 +66,33 @@ test.describe('list loads on a phone', () => {
       expect(phone.webView.other.filter((url) => url.includes('qarn_app'))).toEqual([]);
     });
   }
+
+  test('a slow load overtaken by a newer one leaves the newer list alone', async ({
+    page,
+    phone,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    await serveEntries(demo, {
+      news: [{ title: 'late news', published: '2026-11-10T10:00:00Z' }],
+      event: [{ title: 'an event', published: '2026-11-09T10:00:00Z' }],
+    });
+    // The demo server's delay, through the native HTTP client, holds the first load back.
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 2_000 });
+    await phone.launch();
+    await expect(spinner(page)).toBeVisible();
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 0 });
+    await pickCategory(page, 'Events');
+    await expect(cards(page).locator('.title')).toHaveText(['an event']);
+
+    const slow = phone.native
+      .callsOf('CapacitorHttp')
+      .find((c) => String(c.options['url']).endsWith('/en/news/qarn_app'));
+    await expect.poll(() => slow?.answered, { timeout: 15_000 }).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+    await expect(cards(page).locator('.title')).toHaveText(['an event']);
+    await expect(errorBlock(page)).toHaveCount(0);
+  });
 
   // One failing feed out of six, failing in the native stack in each way it can.
   const failures: {
