@@ -85,6 +85,13 @@ describe('provideNativePorts', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('puts the test hooks on the page at start, before any port is used', () => {
+    const w = window as unknown as { qarnTestHooks?: object };
+    delete w.qarnTestHooks;
+    TestBed.inject(SystemBars);
+    expect(w.qarnTestHooks).toMatchObject({ shares: [], notices: [], available: {} });
+  });
+
   it('gives one instance of each port', () => {
     for (const port of [
       Analytics,

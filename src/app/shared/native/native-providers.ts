@@ -20,6 +20,7 @@ import { NativeHttp } from './native-http';
 import type { PortSet } from './port-set';
 import { ShareService } from './share-service';
 import { SystemBars } from './system-bars';
+import { testHooks } from './testing/test-hooks';
 
 /** The choice of platform and every implementation, in a chunk of their own. */
 const loadPorts = () => import('./native-ports').then(({ choosePorts }) => choosePorts());
@@ -40,6 +41,8 @@ export function provideNativePorts(load: () => Promise<PortSet> = loadPorts): En
     }));
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => {
+      // In builds with test hooks, tests may read them from the start, before any port is used.
+      testHooks();
       ports().catch((failure: unknown) => console.error('The native bridge did not load', failure));
     }),
     { provide: Analytics, useFactory: () => new DeferredAnalytics(ports) },
