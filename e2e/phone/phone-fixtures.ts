@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -85,8 +85,3 @@ export const test = base.extend<
 });
 
 export { expect };
-
-/** Runs `fn` in the page; a short name for the many small evaluations of the cases. */
-export function inPage<T>(page: Page, fn: () => T): Promise<T> {
-  return page.evaluate(fn);
-}
