@@ -82,3 +82,45 @@ test.describe('values kept by the phone across app starts', () => {
     expect(phone.native.preferences.get('lastBannerUpdated')).toBe('"2026-12-24T18:00:00Z"');
   });
 });
+
+test.describe('the banner check on a phone when the banner feed fails', () => {
+  const failures = [
+    { name: 'no connection', httpFailure: true, status: undefined },
+    { name: 'a server error', httpFailure: false, status: 503 },
+  ];
+  for (const row of failures) {
+    test(`${row.name}: nothing is stored, nothing opens, the list loads`, async ({
+      page,
+      phone,
+      demo,
+    }) => {
+      if (row.httpFailure) {
+        phone.native.settings.httpFailure = (url) =>
+          url.pathname === '/en/banner/qarn_app' ? 'Unable to resolve host' : undefined;
+      } else {
+        await demo.faults({ lang: 'en', feed: 'banner', status: row.status });
+      }
+      await phone.launch();
+      await expect(cards(page).first()).toBeVisible();
+      const [banner] = phone.native
+        .callsOf('CapacitorHttp')
+        .filter((c) => String(c.options['url']).endsWith('/en/banner/qarn_app'));
+      await expect.poll(() => banner.answered).toBe(true);
+      // The check reads the stored value whatever the fetch gave; it decides once that is in.
+      await expect
+        .poll(
+          () =>
+            phone.native
+              .callsOf('Preferences', 'get')
+              .find((c) => c.options['key'] === 'lastBannerUpdated')?.answered,
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+      expect(phone.native.callsOf('Preferences', 'set').map((c) => c.options['key'])).not.toContain(
+        'lastBannerUpdated',
+      );
+      await expect(greeting(page)).toHaveCount(0);
+      expect(phone.native.preferences.has('lastBannerUpdated')).toBe(false);
+    });
+  }
+});
