@@ -24,6 +24,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // The phone harness has its own config (playwright.phone.config.ts) and build.
+  testIgnore: 'phone/**',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],

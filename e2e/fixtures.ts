@@ -68,7 +68,8 @@ async function control(baseUrl: string, method: string, route: string, body?: un
   return response;
 }
 
-function demoClient(url: string): DemoServer {
+/** Test-side controls of a demo feed server running at `url`. */
+export function demoClient(url: string): DemoServer {
   return {
     url,
     faults: async (fault) => void (await control(url, 'POST', 'faults', fault)),

@@ -13,6 +13,7 @@ const REPORTS = path.join(ROOT, 'reports');
 const UNIT_REPORT = path.join(REPORTS, 'unit.json');
 const UNIT_ZONE_REPORT = path.join(REPORTS, 'unit-other-zone.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
+const PHONE_REPORT = path.join(REPORTS, 'phone.json');
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 // Never resolvable: the phone build only has to carry it into the native projects.
 const PHONE_TEST_FEED_ROUTE = 'https://feeds.test.invalid/';
@@ -215,8 +216,7 @@ export async function phoneBuildChecks() {
   return settle(name, countNodeTest(result.output), result);
 }
 
-async function browserTests() {
-  const name = 'browser tests (playwright)';
+async function playwrightSuite(name, { config, report, timeoutMs }) {
   let chromium;
   try {
     chromium = findChromium({ install: true });
@@ -225,12 +225,29 @@ async function browserTests() {
     return { name, passed: 0, failed: 1, note: 'no Chromium' };
   }
   console.log(`Chromium: ${chromium}`);
-  rmSync(E2E_REPORT, { force: true });
-  const result = await run(process.execPath, [bin('@playwright/test', 'cli.js'), 'test'], {
+  rmSync(report, { force: true });
+  const result = await run(
+    process.execPath,
+    [bin('@playwright/test', 'cli.js'), 'test', ...(config ? ['-c', config] : [])],
+    { timeoutMs, env: { CHROMIUM_PATH: chromium } },
+  );
+  return settle(name, countPlaywright(readJson(report)), result);
+}
+
+function browserTests() {
+  return playwrightSuite('browser tests (playwright)', {
+    report: E2E_REPORT,
     timeoutMs: 10 * MINUTE,
-    env: { CHROMIUM_PATH: chromium },
   });
-  return settle(name, countPlaywright(readJson(E2E_REPORT)), result);
+}
+
+// The phone build and its sync into the Android project run in the suite's global set-up.
+function phoneTests() {
+  return playwrightSuite('phone harness (playwright)', {
+    config: 'playwright.phone.config.ts',
+    report: PHONE_REPORT,
+    timeoutMs: 10 * MINUTE,
+  });
 }
 
 function chromeEnv() {
@@ -279,6 +296,7 @@ async function main() {
     ['harness tool tests', harnessToolTests],
     ['phone build', phoneBuildChecks],
     ['browser tests', browserTests],
+    ['phone harness', phoneTests],
   ];
   const results = [];
   for (const [title, step] of steps) {

@@ -1,0 +1,471 @@
+// The native half of the phone, living in the test process: it answers each plugin call the
+// page sends over the bridge the way the plugin's Android code does, records every call, and
+// pushes events to listeners. CapacitorHttp goes to the worker's demo feed server for real.
+import http from 'node:http';
+
+import type { PluginHeader } from './plugin-headers';
+
+/** One Capacitor plugin call as the page posted it. */
+export interface PluginCall {
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+  callbackId: string;
+  /** Set once the answer has been handed to the page. */
+  answered?: boolean;
+  /** Whether that answer was a refusal. */
+  rejected?: boolean;
+  /** Arrival order among all calls, Capacitor and Cordova alike. */
+  seq?: number;
+}
+
+/** One Cordova exec as the page posted it. */
+export interface CordovaCall {
+  service: string;
+  action: string;
+  args: unknown[];
+  callbackId: string;
+  seq?: number;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+/** The apps a share can go to; "email" is the mail composer. */
+export type ShareApp = 'email' | 'twitter' | 'whatsapp' | 'linkedin' | 'facebook';
+
+export interface PhoneSettings {
+  /** What checkPermissions reports for notices, and what a prompt ends with. */
+  noticePermission: PermissionState;
+  noticePermissionAfterPrompt: 'granted' | 'denied';
+  /** Apps installed on the phone. */
+  apps: Record<ShareApp, boolean>;
+  /** Feed addresses that fail in the native HTTP stack, as with no connection. */
+  httpFailure?: (url: URL) => string | undefined;
+}
+
+/** What the page hears back: a Capacitor result or a Cordova callback. */
+export type Answer =
+  | { kind: 'capacitor'; message: Record<string, unknown> }
+  | {
+      kind: 'cordova';
+      callbackId: string;
+      success: boolean;
+      status: number;
+      args: unknown[];
+      keepCallback: boolean;
+    };
+
+class Reject extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A plugin method that answers nothing of its own (addListener, removeListener, close). */
+const NO_ANSWER = Symbol('no answer');
+type Result = Record<string, unknown> | undefined | typeof NO_ANSWER;
+type Handler = (options: Record<string, unknown>, call: PluginCall) => Result | Promise<Result>;
+
+// Cordova's PluginResult.Status ordinals.
+const CORDOVA_OK = 1;
+const CORDOVA_ERROR = 9;
+
+/** Java's URLEncoder.encode, which CapacitorHttp applies to every parameter. */
+function javaUrlEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export class FakePhone {
+  readonly calls: PluginCall[] = [];
+  readonly cordovaCalls: CordovaCall[] = [];
+  /** Every call as it arrived ("Plugin.method", "cordova Service.action"), with the web view's own loads. */
+  readonly log: string[] = [];
+  /** Calls the fake has no answer for: the app uses something the harness does not cover. */
+  readonly unanswered: string[] = [];
+  /** Errors the page's bridge reported (type "js.error"). */
+  readonly jsErrors: unknown[] = [];
+  /** Kept by the test across reloads of the page, as the phone keeps them across app starts. */
+  readonly preferences = new Map<string, string>();
+  readonly settings: PhoneSettings = {
+    noticePermission: 'granted',
+    noticePermissionAfterPrompt: 'granted',
+    apps: { email: false, twitter: false, whatsapp: false, linkedin: false, facebook: false },
+  };
+  private readonly listeners = new Map<string, string[]>();
+  private httpHolds: { match: (url: URL) => boolean; held: Promise<void> }[] = [];
+  private readonly handlers: Record<string, Handler>;
+  private readonly cordovaHandlers: Record<
+    string,
+    (args: unknown[]) => { success: boolean; payload: unknown; keep?: boolean } | typeof NO_ANSWER
+  >;
+
+  private deliver: (answer: Answer) => Promise<void> = async () => undefined;
+
+  constructor(
+    private readonly headers: PluginHeader[],
+    /** Where feed requests really go: the worker's demo feed server. */
+    private readonly demoUrl: string,
+    /** The feed host compiled into the build; only it is reachable. */
+    private readonly feedOrigin: string,
+  ) {
+    this.handlers = {
+      'CapacitorHttp.request': (o) => this.http(o),
+      'CapacitorHttp.get': (o) => this.http({ ...o, method: 'GET' }),
+      'Preferences.configure': () => undefined,
+      'Preferences.get': (o) => ({ value: this.preferences.get(String(o['key'])) ?? null }),
+      'Preferences.set': (o) => {
+        this.preferences.set(String(o['key']), String(o['value']));
+        return undefined;
+      },
+      'Preferences.remove': (o) => {
+        this.preferences.delete(String(o['key']));
+        return undefined;
+      },
+      'Preferences.keys': () => ({ keys: [...this.preferences.keys()] }),
+      'Preferences.clear': () => {
+        this.preferences.clear();
+        return undefined;
+      },
+      'StatusBar.setStyle': () => undefined,
+      'SplashScreen.hide': () => undefined,
+      'SplashScreen.show': () => undefined,
+      'FirebaseAnalytics.logEvent': (o) => {
+        if (typeof o['name'] !== 'string') throw new Reject('name must be provided.');
+        return undefined;
+      },
+      'LocalNotifications.checkPermissions': () => ({ display: this.settings.noticePermission }),
+      'LocalNotifications.requestPermissions': () => {
+        if (this.settings.noticePermission === 'prompt') {
+          this.settings.noticePermission = this.settings.noticePermissionAfterPrompt;
+        }
+        return { display: this.settings.noticePermission };
+      },
+      'LocalNotifications.schedule': (o) => {
+        if (this.settings.noticePermission !== 'granted') {
+          throw new Reject('Notifications not enabled on this device');
+        }
+        const notices = o['notifications'] as { id?: unknown }[] | undefined;
+        if (!Array.isArray(notices)) {
+          throw new Reject('Must provide notifications array as notifications option');
+        }
+        if (
+          notices.some((n) => !Number.isInteger(n.id) || Math.abs(n.id as number) > 2 ** 31 - 1)
+        ) {
+          throw new Reject('The identifier should be a Java int');
+        }
+        return { notifications: notices.map((n) => ({ id: n.id })) };
+      },
+      'BackgroundFetch.configure': () => ({ status: 2 }),
+      'BackgroundFetch.finish': () => undefined,
+      'BackgroundFetch.status': () => ({ status: 2 }),
+      'Share.canShare': () => ({ value: true }),
+      'Share.share': (o) => {
+        const url = o['url'] === undefined || o['url'] === null ? null : String(o['url']);
+        const files = o['files'] as unknown[] | undefined;
+        if ((o['text'] ?? null) === null && url === null && !files?.length) {
+          throw new Reject('Must provide a URL or Message or files');
+        }
+        // SharePlugin takes a file: address or anything starting with "http", nothing else.
+        if (url !== null && !url.startsWith('file:') && !url.startsWith('http')) {
+          throw new Reject('Unsupported url');
+        }
+        return { activityType: 'com.example.chosen' };
+      },
+    };
+    const available = (app: ShareApp) => this.settings.apps[app];
+    this.cordovaHandlers = {
+      'SocialSharing.canShareViaEmail': () =>
+        available('email')
+          ? { success: true, payload: undefined }
+          : { success: false, payload: 'not available' },
+      // args: message, subject, files, url, app
+      'SocialSharing.canShareVia': (args) =>
+        available(args[4] as ShareApp)
+          ? { success: true, payload: undefined }
+          : { success: false, payload: [] },
+      'SocialSharing.shareVia': (args) =>
+        available(args[4] as ShareApp)
+          ? { success: true, payload: true }
+          : { success: false, payload: [] },
+      'SocialSharing.shareViaEmail': () =>
+        available('email')
+          ? { success: true, payload: true }
+          : { success: false, payload: 'not available' },
+      'SocialSharing.share': () => ({ success: true, payload: { completed: true, app: '' } }),
+      // The system browser opens outside the app; the plugin keeps the callback for events.
+      'InAppBrowser.open': () => ({ success: true, payload: '', keep: true }),
+      'InAppBrowser.close': () => NO_ANSWER,
+    };
+  }
+
+  /** Holds back the native HTTP answers for matching addresses until the returned call. */
+  holdHttp(match: (url: URL) => boolean): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.httpHolds.push({ match, held });
+    return () => {
+      this.httpHolds = this.httpHolds.filter((h) => h.held !== held);
+      release();
+    };
+  }
+
+  /** Sends answers into the page from now on. */
+  connect(deliver: (answer: Answer) => Promise<void>): void {
+    this.deliver = deliver;
+  }
+
+  /** Calls of one plugin method, in order. */
+  callsOf(pluginId: string, methodName?: string): PluginCall[] {
+    return this.calls.filter(
+      (c) => c.pluginId === pluginId && (methodName === undefined || c.methodName === methodName),
+    );
+  }
+
+  cordovaCallsOf(service: string, action?: string): CordovaCall[] {
+    return this.cordovaCalls.filter(
+      (c) => c.service === service && (action === undefined || c.action === action),
+    );
+  }
+
+  /** Sends an event to every listener of `pluginId`'s `eventName`. */
+  async push(pluginId: string, eventName: string, data: Record<string, unknown>): Promise<number> {
+    const ids = this.listeners.get(`${pluginId}.${eventName}`) ?? [];
+    for (const callbackId of ids) {
+      await this.deliver({
+        kind: 'capacitor',
+        message: {
+          callbackId,
+          pluginId,
+          methodName: 'addListener',
+          save: true,
+          success: true,
+          data,
+        },
+      });
+    }
+    return ids.length;
+  }
+
+  /** Forgets what belongs to a page that is gone; the phone's own state (preferences) stays. */
+  pageReloaded(): void {
+    this.listeners.clear();
+  }
+
+  /** Entry point of the page's `androidBridge.postMessage`. */
+  async receive(json: string): Promise<void> {
+    const message = JSON.parse(json) as Record<string, unknown>;
+    if (message['type'] === 'cordova') {
+      await this.receiveCordova({
+        service: String(message['service']),
+        action: String(message['action']),
+        // The bridge's Cordova side gets the arguments as a JSON text.
+        args:
+          typeof message['actionArgs'] === 'string'
+            ? (JSON.parse(message['actionArgs']) as unknown[])
+            : ((message['actionArgs'] as unknown[]) ?? []),
+        callbackId: String(message['callbackId']),
+      });
+      return;
+    }
+    if (message['type'] === 'js.error') {
+      this.jsErrors.push(message['error']);
+      return;
+    }
+    await this.receivePlugin({
+      pluginId: String(message['pluginId']),
+      methodName: String(message['methodName']),
+      options: (message['options'] as Record<string, unknown>) ?? {},
+      callbackId: String(message['callbackId']),
+    });
+  }
+
+  private async receivePlugin(call: PluginCall): Promise<void> {
+    call.seq = this.log.length;
+    this.calls.push(call);
+    const address = call.pluginId === 'CapacitorHttp' ? ` ${String(call.options['url'])}` : '';
+    this.log.push(`${call.pluginId}.${call.methodName}${address}`);
+    const header = this.headers.find((h) => h.name === call.pluginId);
+    let result: Result;
+    let failure: Reject | undefined;
+    if (!header) {
+      // Bridge.callPluginMethod answers an unknown plugin with an error of its own.
+      failure = new Reject(`unable to find plugin : ${call.pluginId}`);
+    } else if (!header.methods.some((m) => m.name === call.methodName)) {
+      // PluginHandle.invoke logs the missing method and never answers.
+      this.unanswered.push(`${call.pluginId}.${call.methodName} (no such native method)`);
+      return;
+    } else if (call.methodName === 'addListener') {
+      const key = `${call.pluginId}.${String(call.options['eventName'])}`;
+      this.listeners.set(key, [...(this.listeners.get(key) ?? []), call.callbackId]);
+      return;
+    } else if (call.methodName === 'removeListener') {
+      const key = `${call.pluginId}.${String(call.options['eventName'])}`;
+      const id = String(call.options['callbackId']);
+      this.listeners.set(
+        key,
+        (this.listeners.get(key) ?? []).filter((c) => c !== id),
+      );
+      return;
+    } else {
+      const handler = this.handlers[`${call.pluginId}.${call.methodName}`];
+      if (!handler) {
+        this.unanswered.push(`${call.pluginId}.${call.methodName}`);
+        failure = new Reject(
+          `${call.pluginId}.${call.methodName} has no answer in the phone harness`,
+        );
+      } else {
+        try {
+          result = await handler(call.options, call);
+        } catch (error) {
+          failure = error instanceof Reject ? error : new Reject(String(error));
+        }
+      }
+    }
+    if (result === NO_ANSWER || call.callbackId === '-1') {
+      return;
+    }
+    const base = {
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      save: false,
+    };
+    await this.deliver({
+      kind: 'capacitor',
+      message: failure
+        ? {
+            ...base,
+            success: false,
+            error: { message: failure.message, ...(failure.code ? { code: failure.code } : {}) },
+          }
+        : { ...base, success: true, ...(result === undefined ? {} : { data: result }) },
+    });
+    call.answered = true;
+    call.rejected = failure !== undefined;
+  }
+
+  private async receiveCordova(call: CordovaCall): Promise<void> {
+    call.seq = this.log.length;
+    this.cordovaCalls.push(call);
+    this.log.push(`cordova ${call.service}.${call.action}`);
+    const handler = this.cordovaHandlers[`${call.service}.${call.action}`];
+    if (!handler) {
+      this.unanswered.push(`cordova ${call.service}.${call.action}`);
+      return;
+    }
+    const outcome = handler(call.args);
+    if (outcome === NO_ANSWER || call.callbackId === 'INVALID') {
+      return;
+    }
+    await this.deliver({
+      kind: 'cordova',
+      callbackId: call.callbackId,
+      success: outcome.success,
+      status: outcome.success ? CORDOVA_OK : CORDOVA_ERROR,
+      args: outcome.payload === undefined ? [] : [outcome.payload],
+      keepCallback: outcome.keep ?? false,
+    });
+  }
+
+  /** CapacitorHttp: the request as HttpRequestHandler builds it, sent to the demo feed server. */
+  private async http(options: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const method = String(options['method'] ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(String(options['url'] ?? ''));
+    } catch {
+      throw new Reject(`no protocol: ${String(options['url'])}`, 'MalformedURLException');
+    }
+    const params = (options['params'] as Record<string, string | string[]> | undefined) ?? {};
+    const query = [url.search.slice(1)];
+    for (const [key, value] of Object.entries(params)) {
+      for (const one of Array.isArray(value) ? value : [value]) {
+        query.push(`${javaUrlEncode(key)}=${javaUrlEncode(String(one))}`);
+      }
+    }
+    const search = query.filter((q) => q !== '').join('&');
+    if (url.origin !== this.feedOrigin) {
+      throw new Reject(`Unable to resolve host "${url.hostname}"`, 'UnknownHostException');
+    }
+    await Promise.all(this.httpHolds.filter((h) => h.match(url)).map((h) => h.held));
+    const failure = this.settings.httpFailure?.(url);
+    if (failure) {
+      throw new Reject(failure, 'IOException');
+    }
+    const target = new URL(url.pathname + (search ? `?${search}` : ''), this.demoUrl);
+    const response = await demoRequest(
+      this.demoUrl,
+      target.pathname + target.search,
+      url.host,
+      method,
+      (options['headers'] as Record<string, string> | undefined) ?? {},
+    ).catch((error: Error) => {
+      throw new Reject(error.message || 'unexpected end of stream', 'IOException');
+    });
+    const type = response.headers['content-type'] ?? '';
+    let data: unknown = response.body;
+    // readData: a JSON content type is parsed whatever responseType asked for.
+    if (type.includes('application/json') || type.includes('application/vnd.api+json')) {
+      try {
+        data = JSON.parse(response.body);
+      } catch {
+        throw new Reject('Unterminated JSON', 'JSONException');
+      }
+    }
+    return {
+      status: response.status,
+      headers: response.headers,
+      url: `${url.origin}${url.pathname}${search ? `?${search}` : ''}`,
+      data,
+    };
+  }
+}
+
+export interface DemoResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  raw: Buffer;
+}
+
+/** A request to the demo feed server under the feed host's name, which it uses in its links. */
+export function demoRequest(
+  demoUrl: string,
+  pathAndQuery: string,
+  host: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<DemoResponse> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(pathAndQuery, demoUrl),
+      { method, headers: { ...headers, host, 'user-agent': 'phone harness' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: Object.fromEntries(
+              Object.entries(res.headers).map(([k, v]) => [
+                k,
+                Array.isArray(v) ? v.join(', ') : String(v),
+              ]),
+            ),
+            body: raw.toString('utf8'),
+            raw,
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}

@@ -1,0 +1,200 @@
+// The plugin list the Android app hands to its web view, rebuilt from the installed plugins' own
+// Java sources: the classes named in the synced capacitor.plugins.json, Capacitor's three core
+// plugins, and every public @PluginMethod of each class and of the classes it extends (the
+// bridge reads them with Class.getMethods(), inherited ones included).
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type ReturnType = 'promise' | 'callback' | 'none';
+
+export interface PluginMethodHeader {
+  name: string;
+  rtype?: 'promise' | 'callback';
+}
+
+export interface PluginHeader {
+  name: string;
+  methods: PluginMethodHeader[];
+}
+
+interface PluginEntry {
+  pkg: string;
+  classpath: string;
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const CAPACITOR_JAVA = path.join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
+/** Registered by the bridge itself, before the app's plugins (Bridge.registerAllPlugins). */
+const CORE_PLUGINS = [
+  'com.getcapacitor.plugin.CapacitorCookies',
+  'com.getcapacitor.plugin.CapacitorHttp',
+  'com.getcapacitor.plugin.WebView',
+];
+const CORE_ORDER = ['CapacitorCookies', 'WebView', 'CapacitorHttp'];
+
+interface JavaClass {
+  name: string;
+  /** @CapacitorPlugin(name = ...) or, without one, the class's simple name. */
+  pluginId: string;
+  superclass: string | null;
+  methods: { name: string; returnType: ReturnType }[];
+  file: string;
+}
+
+function stripComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/\/\/[^\n]*/g, ' ');
+}
+
+/** The text of a balanced parenthesised group starting at `open` (the index of "("). */
+function parenthesised(source: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '(') depth++;
+    else if (source[i] === ')' && --depth === 0) return source.slice(open + 1, i);
+  }
+  throw new Error(`Unbalanced parentheses at ${open}`);
+}
+
+const RETURN_CONSTANTS: Record<string, ReturnType> = {
+  RETURN_PROMISE: 'promise',
+  RETURN_CALLBACK: 'callback',
+  RETURN_NONE: 'none',
+};
+
+export function parseJavaPlugin(source: string, file: string): JavaClass {
+  const text = stripComments(source);
+  const classMatch =
+    /\bpublic\s+(?:abstract\s+)?class\s+(\w+)(?:\s*<[^>]*>)?(?:\s+extends\s+([\w.]+))?/.exec(text);
+  if (!classMatch) {
+    throw new Error(`${file}: no public class found`);
+  }
+  const [, name, superclass] = classMatch;
+  let pluginId = name;
+  const annotation = /@(?:CapacitorPlugin|NativePlugin)\s*\(/.exec(text.slice(0, classMatch.index));
+  if (annotation) {
+    const args = parenthesised(text, annotation.index + annotation[0].length - 1);
+    // Only a top-level name = "...": permissions carry names of their own further in.
+    const topLevel = args.replace(/\{[\s\S]*?\}/g, '').replace(/@\w+\s*\([^)]*\)/g, '');
+    const found = /(?:^|,)\s*name\s*=\s*"([^"]*)"/.exec(topLevel)?.[1];
+    if (found) pluginId = found;
+  }
+  const methods: JavaClass['methods'] = [];
+  const marker = /@PluginMethod\b/g;
+  let match: RegExpExecArray | null;
+  while ((match = marker.exec(text))) {
+    let rest = text.slice(match.index + match[0].length);
+    let returnType: ReturnType = 'promise';
+    const open = /^\s*\(/.exec(rest);
+    if (open) {
+      const args = parenthesised(rest, open[0].length - 1);
+      const constant = /returnType\s*=\s*(?:PluginMethod\.)?(\w+)/.exec(args);
+      if (constant) {
+        const mapped = RETURN_CONSTANTS[constant[1]];
+        if (!mapped) throw new Error(`${file}: unknown return type ${constant[1]}`);
+        returnType = mapped;
+      }
+      rest = rest.slice(open[0].length + args.length + 1);
+    }
+    // Further annotations, then the declaration: only public methods reach the bridge.
+    const declaration = /^(?:\s*@\w+(?:\s*\([^)]*\))?)*\s*((?:\w+\s+)*)void\s+(\w+)\s*\(/.exec(
+      rest,
+    );
+    if (!declaration) {
+      throw new Error(`${file}: cannot read the method after @PluginMethod at ${match.index}`);
+    }
+    if (/\bpublic\b/.test(declaration[1])) {
+      methods.push({ name: declaration[2], returnType });
+    }
+  }
+  return { name, pluginId, superclass: superclass ?? null, methods, file };
+}
+
+function javaFile(sourceRoot: string, classpath: string): string {
+  return path.join(sourceRoot, ...classpath.split('.')) + '.java';
+}
+
+/** Resolves a superclass name through the imports, the same package or java.lang-free lookup. */
+function superclassPath(source: string, classpath: string, simple: string): string {
+  if (simple.includes('.')) return simple;
+  const imported = new RegExp(`^\\s*import\\s+([\\w.]+\\.${simple})\\s*;`, 'm').exec(source);
+  if (imported) return imported[1];
+  return classpath.slice(0, classpath.lastIndexOf('.') + 1) + simple;
+}
+
+/** Source roots to search for a class: the plugin's own, then Capacitor's. */
+function findClass(classpath: string, roots: string[]): string {
+  for (const root of roots) {
+    const file = javaFile(root, classpath);
+    if (existsSync(file)) return file;
+  }
+  throw new Error(`No Java source for ${classpath} (looked in ${roots.join(', ')})`);
+}
+
+function headerOf(classpath: string, roots: string[]): PluginHeader {
+  const byName = new Map<string, ReturnType>();
+  let pluginId: string | null = null;
+  let current: string | null = classpath;
+  // Walk up to Capacitor's Plugin base class; a subclass's method wins over its parent's.
+  while (current) {
+    const file = findClass(current, roots);
+    const source = readFileSync(file, 'utf8');
+    const parsed = parseJavaPlugin(source, file);
+    pluginId ??= parsed.pluginId;
+    for (const method of parsed.methods) {
+      if (!byName.has(method.name)) byName.set(method.name, method.returnType);
+    }
+    current =
+      current === 'com.getcapacitor.Plugin' || !parsed.superclass
+        ? null
+        : superclassPath(source, current, parsed.superclass);
+  }
+  return {
+    name: pluginId ?? classpath,
+    methods: [...byName].map(([name, rtype]) => (rtype === 'none' ? { name } : { name, rtype })),
+  };
+}
+
+/** Headers of every plugin the Android app registers, in the bridge's order. */
+export function androidPluginHeaders(assetsDir: string): PluginHeader[] {
+  const listFile = path.join(assetsDir, 'capacitor.plugins.json');
+  if (!existsSync(listFile)) {
+    throw new Error(`${listFile} is missing: the Android project has not been synced.`);
+  }
+  const entries = JSON.parse(readFileSync(listFile, 'utf8')) as PluginEntry[];
+  const core = CORE_PLUGINS.map((classpath) => headerOf(classpath, [CAPACITOR_JAVA])).sort(
+    (a, b) => CORE_ORDER.indexOf(a.name) - CORE_ORDER.indexOf(b.name),
+  );
+  const app = entries.map(({ pkg, classpath }) =>
+    headerOf(classpath, [
+      path.join(ROOT, 'node_modules', pkg, 'android', 'src', 'main', 'java'),
+      CAPACITOR_JAVA,
+    ]),
+  );
+  return [...core, ...app];
+}
+
+/**
+ * The plugin part of the injected script as JSExport.getPluginJS writes it: one legacy
+ * `Capacitor.Plugins[id]` object per plugin, then `Capacitor.PluginHeaders`.
+ */
+export function pluginJs(headers: PluginHeader[]): string {
+  const lines = ['// Begin: Capacitor Plugin JS'];
+  for (const plugin of headers) {
+    lines.push(
+      `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});\nvar t = (p['${plugin.name}'] = {});\nt.addListener = function(eventName, callback) {\n  return w.Capacitor.addListener('${plugin.name}', eventName, callback);\n}`,
+    );
+    for (const method of plugin.methods) {
+      if (method.name === 'addListener' || method.name === 'removeListener') continue;
+      const call =
+        method.rtype === 'promise'
+          ? `return w.Capacitor.nativePromise('${plugin.name}', '${method.name}', _options)`
+          : method.rtype === 'callback'
+            ? `return w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options, _callback)`
+            : `return w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options)`;
+      const args = method.rtype === 'callback' ? '_options, _callback' : '_options';
+      lines.push(`t['${method.name}'] = function(${args}) {\n${call}\n}`);
+    }
+    lines.push('})(window);\n');
+  }
+  return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+}

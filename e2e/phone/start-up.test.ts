@@ -1,0 +1,98 @@
+import { cards } from '../list-screen';
+import { FEED_ROUTE } from './phone-build';
+import { expect, test } from './phone-fixtures';
+
+const CATALOGUE = 'web /assets/i18n/en.json';
+const ALL = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
+const feedCall = (feed: string) => `CapacitorHttp.get ${FEED_ROUTE}en/${feed}/qarn_app`;
+
+/** Positions of these log entries; -1 for one that is missing. */
+function positions(log: string[], entries: string[]): number[] {
+  return entries.map((entry) => log.indexOf(entry));
+}
+
+test.describe('start-up on a phone', () => {
+  test('each chain makes its calls in its own order, once', async ({ page, phone }) => {
+    await phone.launch();
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
+    await expect.poll(() => phone.native.callsOf('FirebaseAnalytics').length).toBe(1);
+    const { log } = phone.native;
+
+    // The shell: the catalogue, then the status bar's default style and the splash hidden.
+    const [catalogue, style, splash] = positions(log, [
+      CATALOGUE,
+      'StatusBar.setStyle',
+      'SplashScreen.hide',
+    ]);
+    expect(catalogue).toBeGreaterThanOrEqual(0);
+    expect(style).toBeGreaterThan(catalogue);
+    expect(splash).toBeGreaterThan(catalogue);
+    expect(phone.native.callsOf('StatusBar').map((c) => [c.methodName, c.options])).toEqual([
+      ['setStyle', { style: 'DEFAULT' }],
+    ]);
+    expect(phone.native.callsOf('SplashScreen').map((c) => [c.methodName, c.options])).toEqual([
+      ['hide', {}],
+    ]);
+
+    // The list screen: banner check before the six feeds of "all", in their order, then the
+    // one analytics event.
+    const list = positions(log, [
+      feedCall('banner'),
+      ...ALL.map(feedCall),
+      'FirebaseAnalytics.logEvent',
+    ]);
+    expect(list).not.toContain(-1);
+    expect(list).toEqual([...list].sort((a, b) => a - b));
+    expect(phone.native.callsOf('FirebaseAnalytics').map((c) => [c.methodName, c.options])).toEqual(
+      [['logEvent', { name: 'page_view', params: { page: 'News List' } }]],
+    );
+
+    // The background fetch set-up: its listener and one configuration with the minimum
+    // interval and nothing else.
+    expect(phone.native.callsOf('BackgroundFetch').map((c) => [c.methodName, c.options])).toEqual([
+      ['addListener', { eventName: 'fetch' }],
+      ['configure', { options: { minimumFetchInterval: 15 } }],
+    ]);
+  });
+
+  // Each row holds one chain back and shows the other one getting on without it.
+  const holds = [
+    {
+      name: 'the catalogue is late: the list loads, the splash stays up',
+      hold: 'catalogue',
+      whileHeld: { feedsFetched: true, splashHidden: false },
+    },
+    {
+      name: 'the feeds are late: the splash goes, the list still waits',
+      hold: 'feeds',
+      whileHeld: { feedsFetched: false, splashHidden: true },
+    },
+  ] as const;
+
+  for (const row of holds) {
+    test(`neither chain waits for the other: ${row.name}`, async ({ page, phone }) => {
+      const release =
+        row.hold === 'catalogue'
+          ? phone.webView.hold('/assets/i18n/en.json')
+          : phone.native.holdHttp((url) => url.pathname !== '/en/banner/qarn_app');
+      await phone.launch();
+
+      // All seven feed requests have gone out whatever is held.
+      await expect.poll(() => phone.native.callsOf('CapacitorHttp').length).toBe(7);
+      if (row.whileHeld.feedsFetched) {
+        await expect(cards(page).first()).toBeVisible();
+      } else {
+        await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
+        await expect(cards(page)).toHaveCount(0);
+      }
+      expect(phone.native.callsOf('SplashScreen', 'hide').length).toBe(
+        row.whileHeld.splashHidden ? 1 : 0,
+      );
+
+      release();
+      await expect(cards(page).first()).toBeVisible();
+      await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
+    });
+  }
+});
