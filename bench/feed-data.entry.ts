@@ -1,7 +1,9 @@
 // Browser side of the feed data benchmark, bundled by feed-data.bench.mjs. Runs the app's own
 // code: the parser service is built by Angular's injector (JIT) over an in-memory store.
+// The feed library is the reference of the comparison only; the app never imports it.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
+import { parseAtomFeed } from 'feedsmith';
 
 import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
 import { rewriteLinks } from '../src/app/shared/feed-text';
@@ -108,6 +110,7 @@ function linkRewrite(): { ratio: number; ratios: Record<string, number> } {
 async function pipelineOnce(feeds: string[]): Promise<number> {
   const parser = newParser();
   const start = performance.now();
+  // As the fetcher and the list screen run it: each body to its tree, then one parse of all.
   const results = feeds.map((xml) => documentToTree(parseXml(xml)));
   const items = await parser.parseQARNFeed(results);
   const elapsed = performance.now() - start;
@@ -146,6 +149,32 @@ async function pipeline(feeds: string[], runs: number) {
   return { entries, fullMs, rawMs };
 }
 
+function feedsmithOnce(feeds: string[]): number {
+  const start = performance.now();
+  let entries = 0;
+  for (const xml of feeds) {
+    entries += parseAtomFeed(xml).entries?.length ?? 0;
+  }
+  const elapsed = performance.now() - start;
+  if (entries === 0) throw new Error('the library read no entries');
+  return elapsed;
+}
+
+/** The app's feed path against the library's Atom parser, interleaved: ms of each per round. */
+async function versusFeedsmith(feeds: string[], rounds: number) {
+  for (let i = 0; i < 3; i++) {
+    await pipelineOnce(feeds);
+    feedsmithOnce(feeds);
+  }
+  const app: number[] = [];
+  const library: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    app.push(await pipelineOnce(feeds));
+    library.push(feedsmithOnce(feeds));
+  }
+  return { app, library };
+}
+
 /** Hostile documents must end as a tree (perhaps of the parser's report), never as a throw. */
 function hostileDocuments(feedXml: string): Record<string, string> {
   const depth = 100_000;
@@ -169,5 +198,6 @@ function hostileDocuments(feedXml: string): Record<string, string> {
 (window as unknown as { feedBench: object }).feedBench = {
   linkRewrite,
   pipeline,
+  versusFeedsmith,
   hostileDocuments,
 };
