@@ -47,9 +47,16 @@ export default async function feedDataBench({ browser } = {}) {
     for (const [name, outcome] of Object.entries(hostile)) {
       console.log(`  ${name}: ${outcome}`);
     }
+    const differing = await page.evaluate(() => window.feedBench.oddDocumentsDiffering());
+    if (differing.length > 0) {
+      throw new Error(`the feed path and DOMParser read these apart: ${differing.join('; ')}`);
+    }
     const versus = {};
     for (const [entries, rounds, suffix] of VERSUS) {
       const texts = entries === 200 ? feeds : atomFeeds(entries);
+      if (!(await page.evaluate((xml) => window.feedBench.sameTreesAsDomParser(xml), texts))) {
+        throw new Error(`the feed path's trees differ from DOMParser's at ${entries} entries`);
+      }
       const { app, library } = await page.evaluate(
         ([xml, n]) => window.feedBench.versusFeedsmith(xml, n),
         [texts, rounds],

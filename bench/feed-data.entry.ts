@@ -6,6 +6,8 @@ import { Injector } from '@angular/core';
 import { parseAtomFeed } from 'feedsmith';
 
 import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
+import { parseFeedXml } from '../src/app/shared/feed-xml';
+import { BROKEN_DOCUMENTS, WELL_FORMED_DOCUMENTS } from '../src/app/shared/fixtures/odd-xml';
 import { rewriteLinks } from '../src/app/shared/feed-text';
 import { KeyValueStore } from '../src/app/shared/native/key-value-store';
 import { FakeKeyValueStore } from '../src/app/shared/native/testing/fake-key-value-store';
@@ -111,7 +113,7 @@ async function pipelineOnce(feeds: string[]): Promise<number> {
   const parser = newParser();
   const start = performance.now();
   // As the fetcher and the list screen run it: each body to its tree, then one parse of all.
-  const results = feeds.map((xml) => documentToTree(parseXml(xml)));
+  const results = feeds.map((xml) => parseFeedXml(xml));
   const items = await parser.parseQARNFeed(results);
   const elapsed = performance.now() - start;
   if (items.length === 0) throw new Error('the pipeline read no entries');
@@ -175,6 +177,43 @@ async function versusFeedsmith(feeds: string[], rounds: number) {
   return { app, library };
 }
 
+/** A tree's text with every record's names sorted: the order of names plays no part. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) {
+    return `[${value.map(canonical).join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const names = Object.keys(record).sort();
+    return `{${names.map((name) => `${JSON.stringify(name)}:${canonical(record[name])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** Whether the feed path gives the same trees as the browser's own parser on these texts. */
+function sameTreesAsDomParser(feeds: string[]): boolean {
+  return feeds.every(
+    (xml) => canonical(parseFeedXml(xml)) === canonical(documentToTree(parseXml(xml))),
+  );
+}
+
+/** The unit tests' odd documents through both paths in this browser: names of those that differ. */
+function oddDocumentsDiffering(): string[] {
+  const differing: string[] = [];
+  for (const [name, xml] of WELL_FORMED_DOCUMENTS) {
+    if (canonical(parseFeedXml(xml)) !== canonical(documentToTree(parseXml(xml)))) {
+      differing.push(name);
+    }
+  }
+  const roots = (xml: string, tree = documentToTree(parseXml(xml))) => Object.keys(tree).join();
+  for (const [name, xml] of BROKEN_DOCUMENTS) {
+    if (roots(xml) !== 'parsererror' || roots(xml, parseFeedXml(xml)) !== 'parsererror') {
+      differing.push(name);
+    }
+  }
+  return differing;
+}
+
 /** Hostile documents must end as a tree (perhaps of the parser's report), never as a throw. */
 function hostileDocuments(feedXml: string): Record<string, string> {
   const depth = 100_000;
@@ -188,7 +227,7 @@ function hostileDocuments(feedXml: string): Record<string, string> {
     [`${(huge.length / 1e6).toFixed(0)} MB`, huge],
   ]) {
     const start = performance.now();
-    const tree = documentToTree(parseXml(xml));
+    const tree = parseFeedXml(xml);
     const roots = JSON.stringify(Object.keys(tree));
     outcome[name] = `root ${roots} in ${(performance.now() - start).toFixed(0)} ms`;
   }
@@ -199,5 +238,7 @@ function hostileDocuments(feedXml: string): Record<string, string> {
   linkRewrite,
   pipeline,
   versusFeedsmith,
+  sameTreesAsDomParser,
+  oddDocumentsDiffering,
   hostileDocuments,
 };
