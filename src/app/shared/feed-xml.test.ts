@@ -44,9 +44,23 @@ describe('feed XML reader limits', () => {
       '<!DOCTYPE a [<!ENTITY l "lol"><!ENTITY l1 "&l;&l;&l;&l;&l;&l;&l;&l;&l;&l;">' +
         '<!ENTITY l2 "&l1;&l1;&l1;&l1;&l1;&l1;&l1;&l1;&l1;&l1;">]><a>&l2;</a>',
     ],
-    ['an external entity', '<!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]><a>&x;</a>'],
+    ['an entity declared nowhere', '<!DOCTYPE a><a>&x;</a>'],
+    ['a parameter entity', '<!DOCTYPE a [<!ENTITY % p SYSTEM "file:///etc/passwd">]><a>&p;</a>'],
   ])('never expands %s: the reference is an error', (_name, xml) => {
     expect(report(parseFeedXml(xml))).toContain('Unexpected entity');
+  });
+
+  it.each<[string, string]>([
+    [
+      'SYSTEM',
+      '<!DOCTYPE a [\n  <!ENTITY x SYSTEM "file:///etc/passwd">\n]><a t="[&x;]">[&x;]</a>',
+    ],
+    [
+      'PUBLIC',
+      `<!DOCTYPE a [<!ENTITY x PUBLIC "-//X//EN" 'http://example.org/x'>]><a t="[&x;]">[&x;]</a>`,
+    ],
+  ])('never reads a %s entity: its reference is empty', (_name, xml) => {
+    expect(parseFeedXml(xml)).toEqual({ a: '[]' });
   });
 
   it('skips a document type declaration it does not need', () => {

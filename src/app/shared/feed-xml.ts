@@ -1,7 +1,9 @@
 // Response body -> feed document tree in one pass, without building a DOM. Reads XML 1.0 with
 // namespace prefixes checked as a browser's XML parser checks them, and refuses what a feed never
 // needs and an attacker would: no document type processing (a DOCTYPE is skipped, its entities
-// never expanded), no entities beyond XML's five and character references, bounded depth.
+// never expanded: a reference to one declared external reads as nothing, as a parser that does
+// not read external entities leaves it; any other entity is an error), no entities beyond XML's
+// five and character references, bounded depth.
 // A body that is not well-formed gives a tree of the error report alone, as DOMParser's does.
 import { FeedRecord, FeedValue, addChild, put } from './feed-tree';
 
@@ -37,6 +39,7 @@ const NAME = new RegExp(
 // eslint-disable-next-line no-control-regex -- the control characters XML forbids
 const INVALID_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const EXTERNAL_ENTITY = /<!ENTITY\s+([^\s%][^\s]*)\s+(?:SYSTEM|PUBLIC)[\s"']/g;
 const NUMERIC_REFERENCE = /^#(?:([0-9]+)|x([0-9A-Fa-f]+))$/;
 
 // Names repeat throughout a feed: each is checked once per body.
@@ -57,7 +60,7 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-function reference(name: string, at: number): string {
+function reference(name: string, at: number, skipped: ReadonlySet<string>): string {
   switch (name) {
     case 'lt':
       return '<';
@@ -69,6 +72,9 @@ function reference(name: string, at: number): string {
       return '"';
     case 'apos':
       return "'";
+  }
+  if (skipped.has(name)) {
+    return '';
   }
   const numeric = NUMERIC_REFERENCE.exec(name);
   if (numeric === null) {
@@ -82,7 +88,7 @@ function reference(name: string, at: number): string {
 }
 
 /** Resolves the references in `raw`, which starts at `base` in the body. */
-function resolveReferences(raw: string, base: number): string {
+function resolveReferences(raw: string, base: number, skipped: ReadonlySet<string>): string {
   let out = '';
   let from = 0;
   for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
@@ -90,7 +96,7 @@ function resolveReferences(raw: string, base: number): string {
     if (semi === -1) {
       throw new XmlError(base + amp, 'Unexpected "&" without ";"');
     }
-    out += raw.slice(from, amp) + reference(raw.slice(amp + 1, semi), base + amp);
+    out += raw.slice(from, amp) + reference(raw.slice(amp + 1, semi), base + amp, skipped);
     from = semi + 1;
   }
   return out + raw.slice(from);
@@ -134,6 +140,8 @@ class FeedXmlReader {
   private readonly tree: FeedRecord = {};
   private rootDone = false;
   private doctypeSeen = false;
+  /** External entities the document type declares: never read, their references are empty. */
+  private readonly skipped = new Set<string>();
   // The open elements, innermost last.
   private depth = 0;
   private readonly names: string[] = [];
@@ -273,12 +281,12 @@ class FeedXmlReader {
     if (this.records[d] !== null) {
       // Text beside child elements is dropped, but must still be well-formed.
       if (hasReference) {
-        resolveReferences(this.text.slice(start, end), start);
+        resolveReferences(this.text.slice(start, end), start, this.skipped);
       }
       return;
     }
     const raw = this.text.slice(start, end);
-    const value = hasReference ? resolveReferences(raw, start) : raw;
+    const value = hasReference ? resolveReferences(raw, start, this.skipped) : raw;
     const before = this.texts[d];
     this.texts[d] = before === undefined ? value : before + value;
   }
@@ -302,7 +310,7 @@ class FeedXmlReader {
     if (spaces) {
       value = value.replace(/[\t\n]/g, ' ');
     }
-    return references ? resolveReferences(value, start) : value;
+    return references ? resolveReferences(value, start, this.skipped) : value;
   }
 
   private declare(scope: Scope, prefix: string, namespace: string, at: number): void {
@@ -533,6 +541,9 @@ class FeedXmlReader {
       } else if (c === 0x5d) {
         inSubset = false;
       } else if (c === 0x3e && !inSubset) {
+        for (const m of text.slice(lt, p).matchAll(EXTERNAL_ENTITY)) {
+          this.skipped.add(m[1]);
+        }
         return p + 1;
       }
     }
