@@ -1,13 +1,19 @@
 // Feed data layer in headless Chromium, with its real DOMParser: the link rewrite stays linear
 // on adversarial texts, and a load of six feeds of 200 entries goes from XML to sorted records
-// at a small multiple of the XML parse alone. Run alone with `node bench/feed-data.bench.mjs`,
+// at a small multiple of the XML parse alone, and against the feed library's Atom parser on the
+// same texts at 200 and 1,000 entries per feed, interleaved. Run alone with `node bench/feed-data.bench.mjs`,
 // or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
 import { atomFeeds } from './atom-feeds.mjs';
 import { bundleForBrowser } from './browser-bundle.mjs';
+import { median } from './interleaved.mjs';
 
 const PIPELINE_RUNS = 15;
+const VERSUS = [
+  [200, 21, ''],
+  [1000, 11, '1000'],
+];
 
 export default async function feedDataBench({ browser } = {}) {
   let ownBrowser = null;
@@ -41,11 +47,40 @@ export default async function feedDataBench({ browser } = {}) {
     for (const [name, outcome] of Object.entries(hostile)) {
       console.log(`  ${name}: ${outcome}`);
     }
+    const differing = await page.evaluate(() => window.feedBench.oddDocumentsDiffering());
+    if (differing.length > 0) {
+      throw new Error(`the feed path and DOMParser read these apart: ${differing.join('; ')}`);
+    }
+    const versus = {};
+    for (const [entries, rounds, suffix] of VERSUS) {
+      const texts = entries === 200 ? feeds : atomFeeds(entries);
+      if (!(await page.evaluate((xml) => window.feedBench.sameTreesAsDomParser(xml), texts))) {
+        throw new Error(`the feed path's trees differ from DOMParser's at ${entries} entries`);
+      }
+      const { app, library } = await page.evaluate(
+        ([xml, n]) => window.feedBench.versusFeedsmith(xml, n),
+        [texts, rounds],
+      );
+      const ratios = app.map((ms, i) => ms / library[i]);
+      const name = `pipelineVsFeedsmithRatio${suffix}`;
+      console.log(
+        `  ${entries} entries per feed, app / library ms: ` +
+          app.map((ms, i) => `${ms.toFixed(1)}/${library[i].toFixed(1)}`).join(' '),
+      );
+      Object.assign(versus, {
+        [name]: round(median(ratios)),
+        [`${name}Min`]: round(Math.min(...ratios)),
+        [`${name}Max`]: round(Math.max(...ratios)),
+        [`pipelineMs${suffix}`]: round(median(app)),
+        [`feedsmithMs${suffix}`]: round(median(library)),
+      });
+    }
     await page.close();
     return {
       linkRewriteRatio1MiBTo128KiB: round(rewrite.ratio),
       pipelineEntriesPerSecond: Math.round(run.entries / (run.fullMs / 1000)),
       pipelineToRawParseRatio: round(run.fullMs / run.rawMs),
+      ...versus,
     };
   } finally {
     await ownBrowser?.close();

@@ -1,9 +1,13 @@
 // Browser side of the feed data benchmark, bundled by feed-data.bench.mjs. Runs the app's own
 // code: the parser service is built by Angular's injector (JIT) over an in-memory store.
+// The feed library is the reference of the comparison only; the app never imports it.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
+import { parseAtomFeed } from 'feedsmith';
 
 import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
+import { parseFeedXml } from '../src/app/shared/feed-xml';
+import { BROKEN_DOCUMENTS, WELL_FORMED_DOCUMENTS } from '../src/app/shared/fixtures/odd-xml';
 import { rewriteLinks } from '../src/app/shared/feed-text';
 import { KeyValueStore } from '../src/app/shared/native/key-value-store';
 import { FakeKeyValueStore } from '../src/app/shared/native/testing/fake-key-value-store';
@@ -108,7 +112,8 @@ function linkRewrite(): { ratio: number; ratios: Record<string, number> } {
 async function pipelineOnce(feeds: string[]): Promise<number> {
   const parser = newParser();
   const start = performance.now();
-  const results = feeds.map((xml) => documentToTree(parseXml(xml)));
+  // As the fetcher and the list screen run it: each body to its tree, then one parse of all.
+  const results = feeds.map((xml) => parseFeedXml(xml));
   const items = await parser.parseQARNFeed(results);
   const elapsed = performance.now() - start;
   if (items.length === 0) throw new Error('the pipeline read no entries');
@@ -146,6 +151,69 @@ async function pipeline(feeds: string[], runs: number) {
   return { entries, fullMs, rawMs };
 }
 
+function feedsmithOnce(feeds: string[]): number {
+  const start = performance.now();
+  let entries = 0;
+  for (const xml of feeds) {
+    entries += parseAtomFeed(xml).entries?.length ?? 0;
+  }
+  const elapsed = performance.now() - start;
+  if (entries === 0) throw new Error('the library read no entries');
+  return elapsed;
+}
+
+/** The app's feed path against the library's Atom parser, interleaved: ms of each per round. */
+async function versusFeedsmith(feeds: string[], rounds: number) {
+  for (let i = 0; i < 3; i++) {
+    await pipelineOnce(feeds);
+    feedsmithOnce(feeds);
+  }
+  const app: number[] = [];
+  const library: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    app.push(await pipelineOnce(feeds));
+    library.push(feedsmithOnce(feeds));
+  }
+  return { app, library };
+}
+
+/** A tree's text with every record's names sorted: the order of names plays no part. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) {
+    return `[${value.map(canonical).join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const names = Object.keys(record).sort();
+    return `{${names.map((name) => `${JSON.stringify(name)}:${canonical(record[name])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** Whether the feed path gives the same trees as the browser's own parser on these texts. */
+function sameTreesAsDomParser(feeds: string[]): boolean {
+  return feeds.every(
+    (xml) => canonical(parseFeedXml(xml)) === canonical(documentToTree(parseXml(xml))),
+  );
+}
+
+/** The unit tests' odd documents through both paths in this browser: names of those that differ. */
+function oddDocumentsDiffering(): string[] {
+  const differing: string[] = [];
+  for (const [name, xml] of WELL_FORMED_DOCUMENTS) {
+    if (canonical(parseFeedXml(xml)) !== canonical(documentToTree(parseXml(xml)))) {
+      differing.push(name);
+    }
+  }
+  const roots = (xml: string, tree = documentToTree(parseXml(xml))) => Object.keys(tree).join();
+  for (const [name, xml] of BROKEN_DOCUMENTS) {
+    if (roots(xml) !== 'parsererror' || roots(xml, parseFeedXml(xml)) !== 'parsererror') {
+      differing.push(name);
+    }
+  }
+  return differing;
+}
+
 /** Hostile documents must end as a tree (perhaps of the parser's report), never as a throw. */
 function hostileDocuments(feedXml: string): Record<string, string> {
   const depth = 100_000;
@@ -159,7 +227,7 @@ function hostileDocuments(feedXml: string): Record<string, string> {
     [`${(huge.length / 1e6).toFixed(0)} MB`, huge],
   ]) {
     const start = performance.now();
-    const tree = documentToTree(parseXml(xml));
+    const tree = parseFeedXml(xml);
     const roots = JSON.stringify(Object.keys(tree));
     outcome[name] = `root ${roots} in ${(performance.now() - start).toFixed(0)} ms`;
   }
@@ -169,5 +237,8 @@ function hostileDocuments(feedXml: string): Record<string, string> {
 (window as unknown as { feedBench: object }).feedBench = {
   linkRewrite,
   pipeline,
+  versusFeedsmith,
+  sameTreesAsDomParser,
+  oddDocumentsDiffering,
   hostileDocuments,
 };

@@ -1,16 +1,20 @@
 // A large load of the category "all" on the production build: six feeds of 500 entries each
 // from the demo feed server. Reports the time from the end of the last feed response to all
-// 3000 cards in the list, rendered, and the JS heap after a collection. Run alone with
+// 3000 cards in the list, rendered, against the floor page doing the same for 3000 plain titles
+// (loads of the two interleaved), and the JS heap after a collection. Run alone with
 // `node bench/large-load.bench.mjs`, or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { atomFeeds } from './atom-feeds.mjs';
+import { FLOOR_PAGE, installFloorPage, interleaved, median, round } from './interleaved.mjs';
 
 const FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
 const ENTRIES = 500;
 const CARDS = FEEDS.length * ENTRIES;
-const RUNS = 5;
+const ROUNDS = 7;
+const APP_LIST = 'app-main .news-list app-newsitem';
+const FLOOR_LIST = '.titles li';
 const SETTLE_TIMEOUT_MS = 60_000;
 const PICTURES = [
   'devices.jpg',
@@ -35,13 +39,12 @@ const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 // the list holds every card and that frame has been laid out and painted: the message posted
 // from the frame's callback runs after its rendering. A console message rather than a page
 // function waited for, so Playwright compiles no helper script in the page during the load.
-function watchCards({ expected, marker }) {
+function watchCards({ expected, marker, selector }) {
   const w = window;
   // Room for the feeds' entries among the pictures' and the scripts'.
   performance.setResourceTimingBufferSize(20_000);
   const check = () => {
-    const list = document.querySelector('app-main .news-list');
-    if (list && list.querySelectorAll('app-newsitem').length === expected) {
+    if (document.querySelectorAll(selector).length === expected) {
       const channel = new w.MessageChannel();
       channel.port1.onmessage = () => console.debug(marker + performance.now());
       channel.port2.postMessage(null);
@@ -53,12 +56,6 @@ function watchCards({ expected, marker }) {
 }
 
 const SETTLED = '__cardsSettledMs ';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function control(url, body) {
   const response = await fetch(new URL('__control/faults', url), {
@@ -86,7 +83,7 @@ async function serveLargeFeeds(url) {
   return feeds.reduce((sum, xml) => sum + xml.length, 0) / 1e6;
 }
 
-async function loadOnce(browser, url) {
+async function loadOnce(browser, url, selector = APP_LIST) {
   // A new context each time: a cold load without stored keys.
   const context = await browser.newContext(PHONE);
   try {
@@ -94,7 +91,7 @@ async function loadOnce(browser, url) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const cdp = await context.newCDPSession(page);
-    await page.addInitScript(watchCards, { expected: CARDS, marker: SETTLED });
+    await page.addInitScript(watchCards, { expected: CARDS, marker: SETTLED, selector });
     const settled = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(SETTLED),
       timeout: SETTLE_TIMEOUT_MS,
@@ -133,21 +130,32 @@ export default async function largeLoadBench({ browser, app } = {}) {
     app ??= buildBenchApp;
     if (!browser) browser = ownBrowser = await launchBenchBrowser();
   }
-  const server = await startDemoFeedServer({ port: 0, appDir: await app() });
+  const appDir = await app();
+  await installFloorPage(appDir);
+  const server = await startDemoFeedServer({ port: 0, appDir });
   try {
     const megabytes = await serveLargeFeeds(server.url);
-    // One load first so the server and the disk are warm; the browser side stays cold.
+    const floor = new URL(FLOOR_PAGE, server.url).href;
+    // One load of each first so the server and the disk are warm; the browser side stays cold.
     await loadOnce(browser, server.url);
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server.url));
-    console.log(
-      `  ${CARDS} cards from ${megabytes.toFixed(1)} MB of XML; per load: ` +
-        runs.map((r) => `${r.renderMs.toFixed(0)} ms, ${r.heapMB.toFixed(1)} MB`).join('; '),
+    await loadOnce(browser, floor, FLOOR_LIST);
+    const heaps = [];
+    const figures = await interleaved(
+      'largeLoadVsFloorRatio',
+      ROUNDS,
+      async () => {
+        const run = await loadOnce(browser, server.url);
+        heaps.push(run.heapMB);
+        return run.renderMs;
+      },
+      async () => (await loadOnce(browser, floor, FLOOR_LIST)).renderMs,
+      { subjectMs: 'largeLoadRenderMs', referenceMs: 'floorLargeLoadRenderMs' },
     );
-    return {
-      largeLoadRenderMs: Math.round(median(runs.map((r) => r.renderMs))),
-      largeLoadHeapMB: Math.round(median(runs.map((r) => r.heapMB)) * 10) / 10,
-    };
+    console.log(
+      `  ${CARDS} cards from ${megabytes.toFixed(1)} MB of XML; heap per load: ` +
+        heaps.map((mb) => `${mb.toFixed(1)} MB`).join('; '),
+    );
+    return { ...figures, largeLoadHeapMB: round(median(heaps), 1) };
   } finally {
     await server.close();
     await ownBrowser?.close();

@@ -1,6 +1,8 @@
 // Start-up cost of the production build: what the builder estimates the first load transfers,
 // and how long until the first news card is visible, in headless Chromium, without and with a
-// 4x slower CPU. Run alone with `node bench/startup.bench.mjs`, or through `npm run bench`.
+// 4x slower CPU, against the floor page's first visible title from the same server, loads of
+// the two interleaved. Run alone with `node bench/startup.bench.mjs`, or through
+// `npm run bench`.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -8,10 +10,11 @@ import { buildApp, initialTransferKB } from '../tools/build.mjs';
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
+import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = 'dist/bench-www';
-const LOADS = 5;
+const ROUNDS = 7;
 const CARD_TIMEOUT_MS = 60_000;
 // A mid-range phone's screen, so the list lays out as it would on one.
 const PHONE = {
@@ -22,10 +25,10 @@ const PHONE = {
 };
 
 // Runs in the page before its own scripts: reports performance.now() (milliseconds since the
-// navigation started) at the first frame in which an app-newsitem is visible, as a console
+// navigation started) at the first frame in which an element of `selector` is visible, as a console
 // message. Waiting for it with a page function instead would make Playwright compile its own
 // helper script in the page while the app starts, which costs the app about 50 ms at 4x.
-function watchFirstCard(marker) {
+function watchFirstCard({ marker, selector }) {
   const visible = (card) => {
     const box = card.getBoundingClientRect();
     return (
@@ -36,7 +39,7 @@ function watchFirstCard(marker) {
     );
   };
   const check = () => {
-    const card = document.querySelector('app-newsitem');
+    const card = document.querySelector(selector);
     if (card && visible(card)) {
       console.debug(marker + performance.now());
       return;
@@ -48,13 +51,8 @@ function watchFirstCard(marker) {
 
 const FIRST_CARD = '__firstCardMs ';
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export async function firstCardMs(browser, url, cpuRate) {
+/** A cold load of `url` until the first element of `selector` is visible, in ms. */
+export async function firstCardMs(browser, url, cpuRate, selector = 'app-newsitem') {
   // A new context each time: no cache, no stored keys, a cold load.
   const context = await browser.newContext(PHONE);
   try {
@@ -63,7 +61,7 @@ export async function firstCardMs(browser, url, cpuRate) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.addInitScript(watchFirstCard, FIRST_CARD);
+    await page.addInitScript(watchFirstCard, { marker: FIRST_CARD, selector });
     const reported = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith(FIRST_CARD),
       timeout: CARD_TIMEOUT_MS,
@@ -77,10 +75,16 @@ export async function firstCardMs(browser, url, cpuRate) {
   }
 }
 
-async function medianFirstCard(browser, url, cpuRate) {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) times.push(await firstCardMs(browser, url, cpuRate));
-  return Math.round(median(times) * 10) / 10;
+/** App against floor page at one CPU rate, interleaved. */
+function versusFloor(browser, url, cpuRate, name, suffix) {
+  const floor = new URL(FLOOR_PAGE, url).href;
+  return interleaved(
+    name,
+    ROUNDS,
+    () => firstCardMs(browser, url, cpuRate),
+    () => firstCardMs(browser, floor, cpuRate, '.titles li'),
+    { subjectMs: `firstCardMs${suffix}`, referenceMs: `floorFirstTitleMs${suffix}` },
+  );
 }
 
 export default async function startupBench({ chromiumPath, browser } = {}) {
@@ -92,6 +96,7 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
   const transfer = initialTransferKB(output);
   if (transfer === null) throw new Error('The builder printed no "Initial total" line.');
 
+  await installFloorPage(path.join(ROOT, OUTPUT));
   const server = await startDemoFeedServer({ port: 0, appDir: path.join(ROOT, OUTPUT) });
   let ownBrowser = null;
   try {
@@ -105,10 +110,11 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
     }
     // One load first so the server and the disk are warm; the browser side stays cold.
     await firstCardMs(browser, server.url, 1);
+    await firstCardMs(browser, new URL(FLOOR_PAGE, server.url).href, 1, '.titles li');
     return {
       initialTransferKB: transfer,
-      firstCardMs: await medianFirstCard(browser, server.url, 1),
-      firstCardMsCpu4x: await medianFirstCard(browser, server.url, 4),
+      ...(await versusFloor(browser, server.url, 1, 'startupVsFloorRatio', '')),
+      ...(await versusFloor(browser, server.url, 4, 'startupVsFloorRatio4x', 'Cpu4x')),
     };
   } finally {
     await ownBrowser?.close();

@@ -222,6 +222,7 @@ export async function buildApp({ outputPath = 'www', env = process.env } = {}) {
   } else {
     await rename(staging, target);
   }
+  await (await import('./preload-hints.mjs')).addPreloadHints(target);
   return output;
 }
 

@@ -40,7 +40,7 @@ export function entryList(feedRecord: FeedRecord): FeedValue[] {
 }
 
 // An element may be named "__proto__"; a plain assignment would replace the prototype instead.
-function put(record: FeedRecord, name: string, value: FeedValue): void {
+export function put(record: FeedRecord, name: string, value: FeedValue): void {
   if (name === '__proto__') {
     Object.defineProperty(record, name, { value, writable: true, enumerable: true });
   } else {
@@ -49,7 +49,7 @@ function put(record: FeedRecord, name: string, value: FeedValue): void {
 }
 
 /** A second child of the same name turns the value into a list, in document order. */
-function addChild(record: FeedRecord, name: string, value: FeedValue): void {
+export function addChild(record: FeedRecord, name: string, value: FeedValue): void {
   const existing = field(record, name);
   if (existing === undefined) {
     put(record, name, value);

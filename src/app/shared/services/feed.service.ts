@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
-import { FAILURE_MARKER, documentToTree, entryList, field, isRecord, parseXml } from '../feed-tree';
+import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
+import { parseFeedXml } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
 
 /** The one request parameter the feed server expects; no headers are sent. */
@@ -47,7 +48,7 @@ export class FeedProvider {
 
   private async fetchTree(url: string): Promise<FeedRecord> {
     const response = await this.http.get(url, { ...FEED_PARAMS }, {});
-    return documentToTree(parseXml(response.data));
+    return parseFeedXml(response.data);
   }
 
   /** Four console lines: the failure, its status, its error text, its headers. */

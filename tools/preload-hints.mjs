@@ -1,0 +1,112 @@
+// After a production build: module preload hints in index.html for every file the first screen
+// loads, so the browser fetches them at once instead of discovering them one import at a time
+// (start scripts, then the list screen's lazy module and its imports, then the framework's
+// element chunks for the tags the first screen shows). The builder itself hints only the first
+// few start scripts.
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Templates of what the first screen shows: the root, the list screen and its cards. */
+export const FIRST_SCREEN_TEMPLATES = [
+  'src/app/app.component.html',
+  'src/app/main/main.page.html',
+  'src/app/shared/components/newsitem/newsitem.component.html',
+];
+/** Tags of those templates that appear only after the first list is in: not hinted. */
+export const LATER_TAGS = new Set(['ion-refresher', 'ion-refresher-content']);
+/** The module of the route the app opens on. */
+export const FIRST_SCREEN_MODULE = 'MainPageModule';
+
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g;
+const LAZY_MODULE = (name) =>
+  new RegExp(`import\\("\\.\\/([\\w.-]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`);
+// The element loader's registry: ["bundle",[[flags,"tag",...],[flags,"tag",...]]].
+const REGISTRY_ITEM = /\["(ion-[\w-]+)",\[\[|\[\d+,"(ion-[a-z-]+)"/g;
+const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\("\.\/([\w.-]+\.js)"\)/g;
+const TAG = /<(ion-[a-z-]+)/g;
+const HINTED = /<(?:link rel="modulepreload" href|script src)="([^"]+)"/g;
+
+/**
+ * The files to hint, given the build's scripts (name to text), its index.html and the first
+ * screen's templates: `start`, the start scripts, and `later`, what the first screen loads once
+ * the app runs (its module, the element chunks and their imports). Files the page already names
+ * are left out.
+ */
+export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SCREEN_MODULE) {
+  const named = new Set([...indexHtml.matchAll(HINTED)].map((m) => m[1]));
+  const mainScript = [...named].find((file) => /^main-[\w]+\.js$/.test(file));
+  if (!mainScript || !scripts.has(mainScript)) {
+    throw new Error('index.html names no main script of the build');
+  }
+  const order = [];
+  const seen = new Set();
+  const withImports = (file) => {
+    const pending = [file];
+    while (pending.length > 0) {
+      const next = pending.shift();
+      if (seen.has(next) || !scripts.has(next)) continue;
+      seen.add(next);
+      order.push(next);
+      for (const m of scripts.get(next).matchAll(STATIC_IMPORT)) pending.push(m[1]);
+    }
+  };
+  withImports(mainScript);
+  const startCount = order.length;
+
+  const all = [...scripts.values()].join('\n');
+  const lazy = LAZY_MODULE(moduleName).exec(all);
+  if (!lazy) throw new Error(`no lazy import of ${moduleName} in the build`);
+  withImports(lazy[1]);
+
+  const bundleOfTag = new Map();
+  let bundle = null;
+  for (const m of all.matchAll(REGISTRY_ITEM)) {
+    if (m[1]) bundle = m[1];
+    else if (bundle && !bundleOfTag.has(m[2])) bundleOfTag.set(m[2], bundle);
+  }
+  const fileOfBundle = new Map([...all.matchAll(BUNDLE_FILE)].map((m) => [m[1], m[2]]));
+  const tags = new Set(templates.flatMap((text) => [...text.matchAll(TAG)].map((m) => m[1])));
+  for (const tag of [...tags].filter((name) => !LATER_TAGS.has(name)).sort()) {
+    const file = fileOfBundle.get(bundleOfTag.get(tag));
+    if (file) withImports(file);
+  }
+  const unnamed = (file) => !named.has(file);
+  return {
+    start: order.slice(0, startCount).filter(unnamed),
+    later: order.slice(startCount).filter(unnamed),
+  };
+}
+
+/**
+ * Writes the hints into `outputDir`/index.html, at the end of its body: after the start screen's
+ * own picture, which is the first paint and must not wait behind them.
+ */
+export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
+  const indexFile = path.join(outputDir, 'index.html');
+  const indexHtml = await readFile(indexFile, 'utf8');
+  const scripts = new Map();
+  for (const name of await readdir(outputDir)) {
+    if (name.endsWith('.js')) scripts.set(name, await readFile(path.join(outputDir, name), 'utf8'));
+  }
+  const templates = await Promise.all(
+    FIRST_SCREEN_TEMPLATES.map((file) => readFile(path.join(root, file), 'utf8')),
+  );
+  const { start, later } = hintedFiles(scripts, indexHtml, templates);
+  // Over HTTP/1.1 the browser has six connections per host: at low priority the later files
+  // wait until the start scripts are in, instead of taking their connections.
+  const links =
+    start.map((file) => `<link rel="modulepreload" href="${file}">`).join('') +
+    later.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`).join('');
+  if (!indexHtml.includes('</body>')) throw new Error('index.html has no </body>');
+  await writeFile(indexFile, indexHtml.replace('</body>', `${links}</body>`));
+  return [...start, ...later];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = process.argv[2] ?? 'www';
+  const files = await addPreloadHints(path.resolve(dir));
+  console.log(`${files.length} module preload hints added to ${dir}/index.html`);
+}

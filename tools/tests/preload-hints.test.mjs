@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { addPreloadHints, hintedFiles } from '../preload-hints.mjs';
+
+// A build in miniature, written as the builder minifies: static imports, the route table's lazy
+// import of the list screen, and the element loader's registry and bundle table.
+const SCRIPTS = {
+  'main-AAA.js':
+    'import{a}from"./chunk-CORE.js";import"./chunk-SIDE.js";' +
+    'const r=[{loadChildren:()=>import("./chunk-NEWS.js").then(t=>t.NewsPageModule)},' +
+    '{loadChildren:()=>import("./chunk-MAIN.js").then(t=>t.MainPageModule)}];',
+  'chunk-CORE.js': 'export{x as a}from"./chunk-DEEP.js";',
+  'chunk-DEEP.js': 'var x=1;export{x};',
+  'chunk-SIDE.js': 'console.log(1);',
+  'chunk-MAIN.js': 'import{b}from"./chunk-MAINDEP.js";const d=()=>import("./chunk-LATER.js");',
+  'chunk-MAINDEP.js': 'import{a}from"./chunk-CORE.js";var b=2;export{b};',
+  'chunk-NEWS.js': 'var n=1;',
+  'chunk-LATER.js': 'var l=1;',
+  'chunk-LOADER.js':
+    'bootstrapLazy([["ion-app_8",[[0,"ion-app",{}],[292,"ion-header",{}]]],' +
+    '["ion-select_3",[[33,"ion-select",{}],[1,"ion-select-option",{}]]],' +
+    '["ion-refresher_2",[[32,"ion-refresher",{}]]],["ion-modal",[[0,"ion-modal",{}]]]]);' +
+    'const m={"./ion-app_8.entry.js":()=>import("./chunk-APP.js"),' +
+    '"./ion-select_3.entry.js":()=>import("./chunk-SELECT.js"),' +
+    '"./ion-refresher_2.entry.js":()=>import("./chunk-REFRESH.js"),' +
+    '"./ion-modal.entry.js":()=>import("./chunk-MODAL.js")};',
+  'chunk-APP.js': 'import{a}from"./chunk-CORE.js";',
+  'chunk-SELECT.js': 'import"./chunk-OVERLAY.js";',
+  'chunk-OVERLAY.js': 'var o=1;',
+  'chunk-REFRESH.js': 'var r=1;',
+  'chunk-MODAL.js': 'var m=1;',
+};
+const INDEX =
+  '<!doctype html><html><head><link rel="modulepreload" href="chunk-CORE.js">' +
+  '<script src="main-AAA.js" type="module"></script></head><body><app-root></app-root></body></html>';
+const TEMPLATES = [
+  '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  '<ion-header><ion-select><ion-select-option></ion-select-option></ion-select></ion-header>' +
+    '@if (shown) { <ion-refresher></ion-refresher> }',
+];
+
+const scripts = () => new Map(Object.entries(SCRIPTS));
+
+describe('preload hints', () => {
+  it('hints the start scripts, then the list screen with its imports and elements', () => {
+    assert.deepEqual(hintedFiles(scripts(), INDEX, TEMPLATES), {
+      // The main script and what the page already names are left out.
+      start: ['chunk-SIDE.js', 'chunk-DEEP.js'],
+      later: [
+        'chunk-MAIN.js',
+        'chunk-MAINDEP.js',
+        'chunk-APP.js',
+        'chunk-SELECT.js',
+        'chunk-OVERLAY.js',
+      ],
+    });
+  });
+
+  it('leaves out other routes, lazy imports, elements not shown and those shown later', () => {
+    const { start, later } = hintedFiles(scripts(), INDEX, TEMPLATES);
+    for (const file of ['chunk-NEWS.js', 'chunk-LATER.js', 'chunk-MODAL.js', 'chunk-REFRESH.js']) {
+      assert.ok(![...start, ...later].includes(file), file);
+    }
+  });
+
+  it('fails clearly on a build it cannot read', () => {
+    assert.throws(
+      () => hintedFiles(scripts(), '<html><head></head></html>', TEMPLATES),
+      /names no main script/,
+    );
+    const withoutRoute = scripts();
+    withoutRoute.set('main-AAA.js', 'import{a}from"./chunk-CORE.js";');
+    assert.throws(
+      () => hintedFiles(withoutRoute, INDEX, TEMPLATES),
+      /no lazy import of MainPageModule/,
+    );
+  });
+
+  describe('in index.html', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'hints-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('adds the links at the end of the body, the later ones at low priority', async () => {
+      for (const [name, text] of Object.entries(SCRIPTS)) writeFileSync(path.join(dir, name), text);
+      writeFileSync(path.join(dir, 'index.html'), INDEX);
+      const templates = [
+        'src/app/app.component.html',
+        'src/app/main/main.page.html',
+        'src/app/shared/components/newsitem/newsitem.component.html',
+      ];
+      for (const [i, file] of templates.entries()) {
+        const target = path.join(dir, file);
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, TEMPLATES[i] ?? '');
+      }
+      await addPreloadHints(dir, { root: dir });
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      assert.match(
+        html,
+        /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
+      );
+      assert.ok(html.endsWith('fetchpriority="low"></body></html>'));
+    });
+  });
+});
