@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -95,6 +103,8 @@ export class NewsPage implements OnInit {
   channelimageurl = '';
   channeltitle?: string;
 
+  @ViewChild('detailTitle') private detailTitle?: ElementRef<HTMLElement>;
+
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
@@ -157,6 +167,11 @@ export class NewsPage implements OnInit {
     askShareAvailability(this.shareService, this.prefix, this.textToShare, (channel) =>
       this.markAvailable(channel),
     );
+  }
+
+  /** Called by the router outlet once the screen is in view: the reading starts at the title. */
+  ionViewDidEnter(): void {
+    this.detailTitle?.nativeElement.focus({ preventScroll: true });
   }
 
   getId(url: string): string | null {
