@@ -85,3 +85,34 @@ export async function serveEntries(
     });
   }
 }
+
+export function refresher(page: Page): Locator {
+  return page.locator('app-main ion-refresher');
+}
+
+/**
+ * Pulls the list down with one finger, as a user does: touch events through the browser's own
+ * input pipeline, far enough for the refresher to fire.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher sets up its gesture once its own code has loaded.
+  await expect(refresher(page)).toHaveClass(/hydrated/);
+  await expect(refresher(page)).not.toHaveClass(/refresher-active/);
+  const box = (await page.locator('app-main ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', top + step * 25);
+    // A finger moves over several frames; the gesture reads its speed from them.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}

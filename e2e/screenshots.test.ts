@@ -9,7 +9,15 @@ import { cards, chooseCategory, openList, withoutGreeting } from './list-screen'
 const OUT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 test.skip(process.env['SCREENSHOTS'] !== '1', 'SCREENSHOTS=1 remakes docs/screenshots/');
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+// The same pictures on every run of the same build: the feeds' dates anchored to one fixed time,
+// shown in one time zone and locale.
+test.use({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  demoStartedAt: Date.parse('2026-12-20T09:00:00Z'),
+  timezoneId: 'UTC',
+  locale: 'en-GB',
+});
 // The pictures stand side by side in the README; one at a time keeps the machine's load out of them.
 test.describe.configure({ mode: 'serial' });
 
@@ -58,6 +66,29 @@ test.describe('README screenshots', () => {
     await expect(page.locator('app-news')).toBeVisible();
     await expect(page.locator('app-main')).toHaveClass(/ion-page-hidden/);
     await shoot(page, 'detail');
+  });
+
+  test('list in Arabic', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await page.locator('app-main ion-button.lang-button').click();
+    await page.locator('ion-modal app-langmodal .lang-row[data-code="ar"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toContainText('تقرير');
+    await expect(page.locator('app-main .spinner')).toHaveCount(0);
+    await shoot(page, 'list-arabic');
+  });
+
+  test('list at 200 % text', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    // The system's text size as the web view sees it: the root font size.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await openList(page);
+    await shoot(page, 'list-large-text');
   });
 
   test('greeting', async ({ page }) => {

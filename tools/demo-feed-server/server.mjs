@@ -111,10 +111,20 @@ async function readJsonObject(req) {
 
 /**
  * Starts the demo feed server.
- * @param {{ port?: number, host?: string, appDir?: string | null }} [options]
+ * @param {{ port?: number, host?: string, appDir?: string | null, startedAt?: number }} [options]
+ *   startedAt: ms the entry dates are anchored to (default: now), so two runs can serve the very
+ *   same feeds.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', appDir = null } = {}) {
+export async function startDemoFeedServer({
+  port = 8787,
+  host = '127.0.0.1',
+  appDir = null,
+  startedAt = Date.now(),
+} = {}) {
+  if (!Number.isFinite(startedAt)) {
+    throw new Error(`startedAt must be a time in milliseconds, not ${startedAt}`);
+  }
   let appRoot = null;
   if (appDir !== null && appDir !== undefined) {
     appRoot = await realpath(path.resolve(appDir)).catch(() => null);
@@ -124,7 +134,6 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
   }
 
   const appFiles = appRoot ? new AppFiles(appRoot) : null;
-  const startedAt = Date.now();
   const faults = new FaultSwitches();
   const feedCache = new Map();
   const pendingDelays = new Set();
