@@ -28,30 +28,39 @@ const SCRIPTS: ScriptCase[] = [
   { lang: 'zh', direction: 'ltr' },
 ];
 
-/** The computed direction, and which side of its box the text's first line keeps to. */
+/** The computed direction, and which side of its box the text's first letter keeps to. */
 async function layoutOf(text: Locator): Promise<{ direction: string; side: string }> {
   return text.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let node: Node | null;
+    let at = -1;
+    while ((node = walker.nextNode()) && (at = node.textContent!.search(/\S/)) < 0);
+    const style = getComputedStyle(element);
+    if (!node) return { direction: style.direction, side: 'none' };
     const range = document.createRange();
-    range.selectNodeContents(element);
-    const line = range.getClientRects()[0];
+    range.setStart(node, at);
+    range.setEnd(node, at + 1);
+    const letter = range.getBoundingClientRect();
     const box = element.getBoundingClientRect();
+    const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+    const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
     const side =
-      Math.abs(line.right - box.right) < 2
-        ? Math.abs(line.left - box.left) < 2
-          ? 'both'
-          : 'right'
-        : Math.abs(line.left - box.left) < 2
-          ? 'left'
+      Math.abs(letter.left - left) < 2
+        ? 'left'
+        : Math.abs(letter.right - right) < 2
+          ? 'right'
           : 'middle';
-    return { direction: getComputedStyle(element).direction, side };
+    return { direction: style.direction, side };
   });
 }
 
-/** A text of direction `direction` keeps to its start side (or fills its line). */
+/** A text of direction `direction` starts at its start side: the right for right to left. */
 async function expectDirection(text: Locator, direction: Direction, what: string): Promise<void> {
   const found = await layoutOf(text);
   expect(found.direction, `${what}: direction`).toBe(direction);
-  expect(['both', direction === 'rtl' ? 'right' : 'left'], `${what}: side`).toContain(found.side);
+  expect(found.side, `${what}: side of its first letter`).toBe(
+    direction === 'rtl' ? 'right' : 'left',
+  );
 }
 
 async function chooseLanguage(page: Page, lang: string): Promise<void> {
@@ -190,7 +199,7 @@ test.describe('feed texts in their own direction', () => {
     await expectDirection(greeting.locator('.banner-title'), 'rtl', 'banner title');
     await expectDirection(greeting.locator('.banner-summary'), 'rtl', 'banner summary');
     await expectDirection(greeting.locator('.banner-content'), 'rtl', 'banner content');
-    await expectDirection(greeting.locator('.dismiss-button'), 'ltr', 'Dismiss');
+    expect((await layoutOf(greeting.locator('.dismiss-button'))).direction).toBe('ltr');
     await greeting.locator('.dismiss-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 

@@ -273,3 +273,25 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+// Cards off the screen are not laid out; the room they keep must be a card's, or the list jumps
+// as they come into view and a scroll position is not kept.
+test.describe('a card off the screen takes the room of one on it', () => {
+  for (const [label, category] of [
+    ['compact', undefined],
+    ['tall', 'General'],
+  ] as const) {
+    for (const textSize of TEXT_SIZES) {
+      test(`${label} card, text at ${textSize}`, async ({ page, demo }) => {
+        await page.setViewportSize({ width: 390, height: 600 });
+        await showList(page, demo, category);
+        await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
+        await expect(cards(page).last()).not.toBeInViewport();
+        const heights = await cards(page).evaluateAll((hosts) =>
+          hosts.map((host) => host.getBoundingClientRect().height),
+        );
+        expect(new Set(heights).size, `heights: ${heights.join(', ')}`).toBe(1);
+      });
+    }
+  }
+});

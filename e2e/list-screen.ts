@@ -52,12 +52,15 @@ export async function withoutGreeting(demo: DemoServer): Promise<void> {
   await demo.faults({ lang: '*', feed: 'banner', body: atomFeed('banner', []) });
 }
 
-/** Opens the app and waits until the first load has ended (cards or the error block). */
+/** Opens the app and waits until the first load has ended (cards, the error block, or the line of
+ * an empty category). */
 export async function openList(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await expect(spinner(page)).toHaveCount(0);
-  await expect(cards(page).first().or(errorBlock(page))).toBeVisible();
+  await expect(
+    cards(page).first().or(errorBlock(page)).or(page.locator('app-main .empty-message')),
+  ).toBeVisible();
 }
 
 /** Picks a category in the pop-over select by its label, as a user does. */

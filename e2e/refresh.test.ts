@@ -51,7 +51,7 @@ test.describe('pull to refresh', () => {
     // the refresher's: the list's own stays away.
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
     await expect(visibleSpinners(page)).toHaveCount(1);
-    await expect(refresher(page).locator('ion-spinner')).toBeVisible();
+    await expect(refresher(page).locator('ion-spinner:visible')).toHaveCount(1);
     await expect(spinner(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 

@@ -1,7 +1,8 @@
 // States a user meets: a category without entries, the focus on the way into an entry and back,
 // content too large to convert, and a quiet console at start.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { atomFeed } from './atom-feed';
 import { expect, test } from './fixtures';
 import {
   cards,
@@ -53,14 +54,14 @@ test.describe('a category without entries', () => {
 
     await pullToRefresh(page);
 
-    await expect(cards(page)).toHaveText(['Fresh news' + 'news']);
+    await expect(cards(page).locator('.title')).toHaveText(['Fresh news']);
     await expect(emptyMessage(page)).toHaveCount(0);
     await expect(refresher(page)).not.toHaveClass(/refresher-active/);
   });
 
   test('no line while loading, nor with the error block', async ({ page, demo }) => {
     await serveEntries(demo, {});
-    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500, body: atomFeed('news', []) });
     await page.goto('/');
     await expect(page.locator('app-main .spinner')).toBeVisible();
     await expect(emptyMessage(page)).toHaveCount(0);
@@ -97,14 +98,12 @@ interface HTMLIonContentElement extends HTMLElement {
 test.describe('focus follows the screens', () => {
   test.beforeEach(({ demo }) => withoutGreeting(demo));
 
-  for (const [how, open] of [
-    ['a tap', (page: Page, index: number) => cards(page).nth(index).locator('.title').click()],
+  for (const [how, prepare, open] of [
+    ['a tap', async () => undefined, (card: Locator) => card.locator('.title').click()],
     [
       'the keyboard',
-      async (page: Page, index: number) => {
-        await cards(page).nth(index).locator('.newsitem').focus();
-        await page.keyboard.press('Enter');
-      },
+      (card: Locator) => card.locator('.newsitem').focus(),
+      (card: Locator) => card.page().keyboard.press('Enter'),
     ],
   ] as const) {
     test(`opened by ${how}: the detail title, then back on the card, scroll kept`, async ({
@@ -115,13 +114,14 @@ test.describe('focus follows the screens', () => {
       await page.locator('app-main ion-content').evaluate(async (content) => {
         await (content as HTMLIonContentElement).scrollToPoint(0, 600);
       });
+      const card = cards(page).nth(9);
+      await expect(card).toBeInViewport({ ratio: 1 });
+      await prepare(card);
       const scrolled = await listScroll(page);
       expect(scrolled).toBeGreaterThan(0);
-      const index = 6;
-      const title = (await cards(page).nth(index).locator('.title').textContent())!;
-      await expect(cards(page).nth(index)).toBeInViewport();
+      const title = (await card.locator('.title').textContent())!;
 
-      await open(page, index);
+      await open(card);
       await expect(page.locator('app-main')).toHaveClass(/ion-page-hidden/);
       await expect.poll(() => focused(page)).toBe('h1.title');
       await expect(page.locator('app-news h1.title')).toContainText(title.replace(/\.\.\.$/, ''));
@@ -143,13 +143,14 @@ test('content too large to convert shows its line breaks as line breaks', async 
   demo,
 }) => {
   await withoutGreeting(demo);
+  // Quotes nested past what the converter takes, from the very start.
   const nested = '> '.repeat(150) + 'deep';
   await serveEntries(demo, {
     news: [
       {
         title: 'Deep quotes',
         published: '2026-11-01T08:00:00Z',
-        content: `First line\nSecond line\n\nNext paragraph\n${nested}`,
+        content: `${nested}\nSecond line\n\nNext paragraph`,
       },
     ],
   });
@@ -157,11 +158,11 @@ test('content too large to convert shows its line breaks as line breaks', async 
   await cards(page).first().locator('.title').click();
   const content = page.locator('app-news .content');
   await expect(content.locator('p')).toHaveCount(2);
-  await expect(content.locator('p').first()).toHaveText('First lineSecond line');
+  await expect(content.locator('blockquote')).toHaveCount(0);
+  await expect(content.locator('p').first()).toHaveText(`${nested}Second line`);
   await expect(content.locator('p').first().locator('br')).toHaveCount(1);
-  await expect(content.locator('p').last().locator('br')).toHaveCount(1);
+  await expect(content.locator('p').last()).toHaveText('Next paragraph');
   await expect(content).not.toContainText('<br>');
-  await expect(content).toContainText('> > > deep');
 });
 
 test('the console stays quiet at start: only the app\'s own lines, no stray "undefined"', async ({

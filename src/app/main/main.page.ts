@@ -160,6 +160,9 @@ export class MainPage {
   }
 
   /** Remembers the card a tap or key opens; the share button beside it opens nothing. */
+  @HostListener('click', ['$event'])
+  @HostListener('keydown.enter', ['$event'])
+  @HostListener('keydown.space', ['$event'])
   noteOpenedCard(event: Event): void {
     const card = event.target instanceof Element ? event.target.closest('.newsitem') : null;
     if (card instanceof HTMLElement) {

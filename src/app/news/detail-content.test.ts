@@ -126,10 +126,14 @@ describe('content the converter or the sanitiser cannot take in time', () => {
 
   it('content too large to convert shows its "<br>" marks as line breaks', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const source = 'first<br>second<br>' + '> '.repeat(MAX_CONTENT_NESTING + 1) + 'x';
+    // Nested past the limit from the start: the record's single line, its breaks as "<br>".
+    const source = '> '.repeat(MAX_CONTENT_NESTING + 1) + 'x<br>second<br><br>third';
     const root = fragment(detailContent(source, '_system'));
-    expect(root.querySelectorAll('br')).toHaveLength(2);
-    expect(root.textContent).not.toContain('<br>');
+    expect(root.querySelector('blockquote')).toBeNull();
+    expect([...root.querySelectorAll('p')].map((p) => p.innerHTML)).toEqual([
+      '&gt; '.repeat(MAX_CONTENT_NESTING + 1) + 'x<br>second',
+      'third',
+    ]);
   });
 });
 
