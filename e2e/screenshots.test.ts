@@ -21,7 +21,7 @@ test.use({
 // The pictures stand side by side in the README; one at a time keeps the machine's load out of them.
 test.describe.configure({ mode: 'serial' });
 
-/** Waits until the screen is still: fonts in, every picture on the screen decoded. */
+/** Waits until the screen is still: fonts in, every picture on the screen decoded, no transition. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -30,6 +30,19 @@ async function settle(page: Page): Promise<void> {
       return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
     });
     await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
+    // Transitions still running (the select's arrow and underline after its pop-over closed, a
+    // ripple) would be caught at some point of their way, a different one on every run.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    await Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
+        // A spinner turns for ever; none is on a picture, and waiting for it would never end.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
