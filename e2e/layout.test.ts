@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { disableAnimations, expect, test, type DemoServer } from './fixtures';
-import { cards, chooseCategory, openList, withoutGreeting } from './list-screen';
+import { cards, chooseCategory, openList, serveEntries, withoutGreeting } from './list-screen';
 
 const WIDTHS = [320, 390, 768, 1024, 1440];
 const TEXT_SIZES = ['100%', '150%', '200%'];
@@ -291,6 +291,45 @@ test.describe('a card off the screen takes the room of one on it', () => {
           hosts.map((host) => host.getBoundingClientRect().height),
         );
         expect(new Set(heights).size, `heights: ${heights.join(', ')}`).toBe(1);
+      });
+    }
+  }
+});
+
+// A title within the character rule can still need more than two lines at a large text size:
+// the box cuts it after two, and the last line shown ends in an ellipsis, in either direction.
+test.describe('a title the box cuts ends in an ellipsis', () => {
+  const TITLES = [
+    ['left to right', 'Regional partners meet in Lisbon for the annual review'],
+    ['right to left', 'يجتمع الشركاء الإقليميون في لشبونة للمراجعة السنوية للعام'],
+  ] as const;
+  for (const [form, category, length] of [
+    ['compact', undefined, 55],
+    ['tall', 'General', 40],
+  ] as const) {
+    for (const [direction, text] of TITLES) {
+      test(`${form} card, ${direction}`, async ({ page, demo }) => {
+        const title = text.slice(0, length);
+        await page.setViewportSize({ width: 320, height: 700 });
+        await serveEntries(demo, { news: [{ title, published: '2026-11-01T08:00:00Z' }] });
+        await showList(page, demo, category);
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        const box = cards(page).first().locator('.title');
+        await expect(box).toHaveText(title);
+        const shown = await box.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return {
+            cut: element.scrollHeight > element.clientHeight + 1,
+            lines: element.clientHeight / parseFloat(style.lineHeight),
+            clamp: style.webkitLineClamp,
+            overflow: style.overflow,
+          };
+        });
+        expect(shown.cut, 'the title needs more than two lines here').toBe(true);
+        expect(shown.lines).toBeCloseTo(2, 1);
+        // The box clamps at two lines, which draws the ellipsis at the end of the second.
+        expect(shown.clamp).toBe('2');
+        expect(shown.overflow).toBe('hidden');
       });
     }
   }
