@@ -362,7 +362,7 @@ test.describe('texts follow the system font size', () => {
     ['150%', '195px'],
     ['200%', '260px'],
   ]) {
-    test(`at ${scale} a tall card is ${height} high, its share button in the footer's corner`, async ({
+    test(`at ${scale} a tall card is ${height} high, its share button in the card's corner`, async ({
       page,
       demo,
     }) => {
@@ -371,10 +371,14 @@ test.describe('texts follow the system font size', () => {
       const card = cards(page).first();
       await expect(card.locator('.newsitem')).toHaveCSS('height', height);
       const cardBox = (await card.locator('.newsitem').boundingBox())!;
-      const room = (await card.locator('.share-room').boundingBox())!;
+      const footer = (await card.locator('.footer').boundingBox())!;
       const share = (await card.locator('.share-button').boundingBox())!;
-      expect(share).toEqual(room);
-      expect(share.y + share.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+      // A finger's size at any text size, in the card's bottom corner, beside the badges.
+      expect(share.width).toBe(44);
+      expect(share.height).toBe(44);
+      expect(share.x + share.width).toBeCloseTo(cardBox.x + cardBox.width, 0);
+      expect(share.y + share.height).toBeCloseTo(cardBox.y + cardBox.height, 0);
+      expect(footer.x + footer.width).toBeLessThanOrEqual(share.x + 0.5);
     });
   }
 });

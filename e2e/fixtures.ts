@@ -51,6 +51,7 @@ interface DemoServerModule {
     port?: number;
     host?: string;
     appDir?: string | null;
+    startedAt?: number;
   }): Promise<RunningServer>;
 }
 
@@ -80,10 +81,14 @@ export function demoClient(url: string): DemoServer {
   };
 }
 
-export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }>({
+export const test = base.extend<
+  { demo: DemoServer },
+  { demoServer: DemoServer; demoStartedAt: number | undefined }
+>({
+  /** The time the demo feeds' dates are anchored to; by default the server's start. */
+  demoStartedAt: [undefined, { scope: 'worker', option: true }],
   demoServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ demoStartedAt }, use) => {
       assertE2eAppBuilt();
       const serverFile = path.resolve(__dirname, '..', 'tools', 'demo-feed-server', 'server.mjs');
       // A real dynamic import: the server is an ES module.
@@ -94,6 +99,7 @@ export const test = base.extend<{ demo: DemoServer }, { demoServer: DemoServer }
         port: 0,
         host: '127.0.0.1',
         appDir: E2E_APP_PATH,
+        startedAt: demoStartedAt,
       });
       const url = server.url.endsWith('/') ? server.url : `${server.url}/`;
       await use(demoClient(url));

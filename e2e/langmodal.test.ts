@@ -123,7 +123,8 @@ test.describe('language chooser', () => {
     await openList(page);
     await openChooser(page);
     await rows(page).filter({ hasText: 'Japanese' }).click();
-    await expect(cards(page).first()).toContainText('[ja]');
+    // The Japanese demo feeds are written in Japanese.
+    await expect(cards(page).first()).toContainText('現場レポート');
 
     const banner = seen.filter((r) => r.path.includes('/banner/'));
     expect(banner.length).toBeGreaterThan(0);

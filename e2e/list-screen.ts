@@ -52,12 +52,15 @@ export async function withoutGreeting(demo: DemoServer): Promise<void> {
   await demo.faults({ lang: '*', feed: 'banner', body: atomFeed('banner', []) });
 }
 
-/** Opens the app and waits until the first load has ended (cards or the error block). */
+/** Opens the app and waits until the first load has ended (cards, the error block, or the line of
+ * an empty category). */
 export async function openList(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await expect(spinner(page)).toHaveCount(0);
-  await expect(cards(page).first().or(errorBlock(page))).toBeVisible();
+  await expect(
+    cards(page).first().or(errorBlock(page)).or(page.locator('app-main .empty-message')),
+  ).toBeVisible();
 }
 
 /** Picks a category in the pop-over select by its label, as a user does. */
@@ -84,4 +87,35 @@ export async function serveEntries(
       body: atomFeed(types[feed] ?? feed, entries[feed] ?? []),
     });
   }
+}
+
+export function refresher(page: Page): Locator {
+  return page.locator('app-main ion-refresher');
+}
+
+/**
+ * Pulls the list down with one finger, as a user does: touch events through the browser's own
+ * input pipeline, far enough for the refresher to fire.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher sets up its gesture once its own code has loaded.
+  await expect(refresher(page)).toHaveClass(/hydrated/);
+  await expect(refresher(page)).not.toHaveClass(/refresher-active/);
+  const box = (await page.locator('app-main ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', top + step * 25);
+    // A finger moves over several frames; the gesture reads its speed from them.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd');
+  await cdp.detach();
 }

@@ -7,39 +7,15 @@ import {
   chooseCategory,
   errorBlock,
   openList,
+  pullToRefresh,
+  refresher,
   spinner,
   withoutGreeting,
 } from './list-screen';
 
-function refresher(page: Page): Locator {
-  return page.locator('app-main ion-refresher');
-}
-
-/**
- * Pulls the list down with one finger, as a user does: touch events through the browser's own
- * input pipeline, far enough for the refresher to fire.
- */
-async function pullToRefresh(page: Page): Promise<void> {
-  // The refresher sets up its gesture once its own code has loaded.
-  await expect(refresher(page)).toHaveClass(/hydrated/);
-  await expect(refresher(page)).not.toHaveClass(/refresher-active/);
-  const box = (await page.locator('app-main ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const top = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    });
-  await touch('touchStart', top);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', top + step * 25);
-    // A finger moves over several frames; the gesture reads its speed from them.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await touch('touchEnd');
-  await cdp.detach();
+/** Every loading indicator on the screen, the list's and the refresher's. */
+function visibleSpinners(page: Page): Locator {
+  return page.locator('app-main ion-spinner:visible');
 }
 
 /** List feed paths of the requests the page started after the first `from` of them. */
@@ -71,9 +47,12 @@ test.describe('pull to refresh', () => {
     await pullToRefresh(page);
 
     await expect.poll(() => listPathsSince(seen, mark)).toEqual(['/en/event/qarn_app']);
-    // The same load as Retry: the list empties and the spinner shows while the feed is slow.
+    // The same load as Retry: the list empties while the feed is slow, and one spinner shows,
+    // the refresher's: the list's own stays away.
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
-    await expect(spinner(page)).toBeVisible();
+    await expect(visibleSpinners(page)).toHaveCount(1);
+    await expect(refresher(page).locator('ion-spinner:visible')).toHaveCount(1);
+    await expect(spinner(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 
     await expect(cards(page).first()).toBeVisible();
@@ -145,9 +124,28 @@ test.describe('pull to refresh', () => {
     // Let the page run the superseded load's continuation before looking.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
-    await expect(spinner(page)).toBeVisible();
+    await expect(visibleSpinners(page)).toHaveCount(1);
 
     await expect(cards(page).first()).toBeVisible();
     await expectRefresherClosed(page);
+  });
+
+  test("a pull shows the refresher's spinner alone; a later category change the list's", async ({
+    page,
+    demo,
+  }) => {
+    await openList(page);
+    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+    await pullToRefresh(page);
+    await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
+    await expect(visibleSpinners(page)).toHaveCount(1);
+
+    await expect(cards(page).first()).toBeVisible();
+    await expectRefresherClosed(page);
+    // A plain load afterwards shows the list's spinner again.
+    await demo.faults({ lang: 'en', feed: 'event', delayMs: 1500 });
+    await chooseCategory(page, 'Events');
+    await expect(spinner(page)).toBeVisible();
+    await expect(visibleSpinners(page)).toHaveCount(1);
   });
 });

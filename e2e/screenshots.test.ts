@@ -9,11 +9,19 @@ import { cards, chooseCategory, openList, withoutGreeting } from './list-screen'
 const OUT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 test.skip(process.env['SCREENSHOTS'] !== '1', 'SCREENSHOTS=1 remakes docs/screenshots/');
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+// The same pictures on every run of the same build: the feeds' dates anchored to one fixed time,
+// shown in one time zone and locale.
+test.use({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  demoStartedAt: Date.parse('2026-12-20T09:00:00Z'),
+  timezoneId: 'UTC',
+  locale: 'en-GB',
+});
 // The pictures stand side by side in the README; one at a time keeps the machine's load out of them.
 test.describe.configure({ mode: 'serial' });
 
-/** Waits until the screen is still: fonts in, every picture on the screen decoded. */
+/** Waits until the screen is still: fonts in, every picture on the screen decoded, no transition. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -22,6 +30,19 @@ async function settle(page: Page): Promise<void> {
       return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
     });
     await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
+    // Transitions still running (the select's arrow and underline after its pop-over closed, a
+    // ripple) would be caught at some point of their way, a different one on every run.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    await Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
+        // A spinner turns for ever; none is on a picture, and waiting for it would never end.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
@@ -58,6 +79,29 @@ test.describe('README screenshots', () => {
     await expect(page.locator('app-news')).toBeVisible();
     await expect(page.locator('app-main')).toHaveClass(/ion-page-hidden/);
     await shoot(page, 'detail');
+  });
+
+  test('list in Arabic', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await page.locator('app-main ion-button.lang-button').click();
+    await page.locator('ion-modal app-langmodal .lang-row[data-code="ar"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toContainText('تقرير');
+    await expect(page.locator('app-main .spinner')).toHaveCount(0);
+    await shoot(page, 'list-arabic');
+  });
+
+  test('list at 200 % text', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    // The system's text size as the web view sees it: the root font size.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await openList(page);
+    await shoot(page, 'list-large-text');
   });
 
   test('greeting', async ({ page }) => {

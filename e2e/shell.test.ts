@@ -87,6 +87,8 @@ const CATALOGUE: [string, string][] = [
   ['main.category-list.event', 'Events'],
   ['main.error.message', 'An error occurred while fetching the news.'],
   ['main.error.retry', 'Retry'],
+  // Added to the original 36: the line a category without entries shows.
+  ['main.empty-category', 'There is no news in this category yet.'],
   ['news.pubdate', 'Published: '],
   ['news.links', 'Related links:'],
   ['news.social', 'Share via:'],

@@ -1,7 +1,7 @@
 // Odd and hostile feed documents, served by name through the `corpus` fault switch so the browser
 // tests can see what the app makes of them. Everything is built here in code; only the 20 MB feed
 // is kept once built. Dates are fixed, so a document is the same on every call.
-import { LANGUAGES, escapeXml } from './feed-generator.mjs';
+import { FEED_LANGUAGES, escapeXml } from './feed-generator.mjs';
 
 const HOUR_MS = 3600 * 1000;
 /** Every entry date of the corpus counts back from here. */
@@ -23,7 +23,7 @@ const text = (name, value) => `<${name}>${escapeXml(value)}</${name}>`;
 function feedHead({ lang, feed, origin }) {
   return [
     `<feed ${NAMESPACES} xml:lang="${escapeXml(lang)}">`,
-    `  ${text('title', `QARN ${LANGUAGES[lang] ?? lang} ${feed}`)}`,
+    `  ${text('title', `QARN ${FEED_LANGUAGES[lang] ?? lang} ${feed}`)}`,
     `  ${text('id', `https://example.org/qarn/${lang}/${feed}`)}`,
     `  ${text('updated', iso(CORPUS_BASE_MS))}`,
     `  <link rel="self" href="${escapeXml(`${origin}/${lang}/${feed}/qarn_app`)}"/>`,
@@ -330,7 +330,7 @@ function rss20(ctx) {
     '<?xml version="1.0" encoding="utf-8"?>',
     '<rss version="2.0">',
     '  <channel>',
-    `    ${text('title', `QARN ${LANGUAGES[lang] ?? lang} ${feed}`)}`,
+    `    ${text('title', `QARN ${FEED_LANGUAGES[lang] ?? lang} ${feed}`)}`,
     '    <link>https://example.org/qarn/</link>',
     '    <description>The same news as RSS 2.0</description>',
     `    ${text('lastBuildDate', RFC822_DATES[0])}`,

@@ -1,9 +1,12 @@
-// The demo entries of every feed. Each language gets the same entries with its code in every title,
-// so a test can tell which language it is looking at. Times are hours relative to the server's start
+// The demo entries of every feed. Each language in Latin letters gets the same entries with its code
+// in every title, so a test can tell which language it is looking at; the languages with scripts of
+// their own get the same entries with texts in that script (script-entries.mjs). Times are hours relative to the server's start
 // (negative: in the past); event dates are days ahead.
 //
 // Addresses the app loads on its own (pictures, videos, related pages) are on this server; addresses
 // outside it only appear as text (ids, author pages, Markdown links), on the reserved example.org domain.
+
+import { SCRIPT_TEXTS } from './script-entries.mjs';
 
 const HOUR = 1;
 const DAY = 24 * HOUR;
@@ -27,6 +30,36 @@ export const VIDEO_IDS = {
  *   origin: scheme and host of this server as the client reached it, no closing "/".
  */
 export function demoFeeds({ lang, name, origin }) {
+  const feeds = latinFeeds({ lang, name, origin });
+  const texts = SCRIPT_TEXTS[lang];
+  return texts ? inScript(feeds, texts) : feeds;
+}
+
+/**
+ * The same entries (pictures, dates, videos, links, event data) with the texts of one script: the
+ * entry's own title, and summaries and contents in turn. An empty summary stays empty, so the
+ * card still falls back to the content.
+ */
+function inScript(feeds, { titles, summaries, contents }) {
+  return Object.fromEntries(
+    Object.entries(feeds).map(([feed, definition]) => [
+      feed,
+      {
+        ...definition,
+        entries: definition.entries.map((entry, i) => ({
+          ...entry,
+          title: titles[feed][i],
+          titleHtml: false,
+          summary: entry.summary === '' ? '' : summaries[feed][i % summaries[feed].length],
+          summaryHtml: false,
+          content: contents[i % contents.length],
+        })),
+      },
+    ]),
+  );
+}
+
+function latinFeeds({ lang, name, origin }) {
   const pic = (file) => `${origin}/pictures/${file}`;
   const page = (slug) => `${origin}/pages/${slug}`;
   const t = (text) => `[${lang}] ${text}`;

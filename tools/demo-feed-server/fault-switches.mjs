@@ -1,7 +1,7 @@
 // Fault switches: what a feed request should suffer instead of a plain answer. Set per language and
 // feed ("*" for every one) through the control endpoint only.
 import { CORPUS_NAMES } from './corpus.mjs';
-import { FEED_NAMES, LANGUAGES } from './feed-generator.mjs';
+import { FEED_NAMES, FEED_LANGUAGES } from './feed-generator.mjs';
 
 const FIELDS = ['lang', 'feed', 'delayMs', 'status', 'mode', 'body', 'corpus'];
 // Both replace the feed's text; a switch sets one or the other.
@@ -26,8 +26,10 @@ export function parseFaultSwitch(input) {
     }
   }
   const { lang = '*', feed = '*', delayMs, status, mode, body, corpus } = input;
-  if (lang !== '*' && !Object.hasOwn(LANGUAGES, lang)) {
-    throw new BadControlRequest(`lang must be "*" or one of ${Object.keys(LANGUAGES).join(' ')}`);
+  if (lang !== '*' && !Object.hasOwn(FEED_LANGUAGES, lang)) {
+    throw new BadControlRequest(
+      `lang must be "*" or one of ${Object.keys(FEED_LANGUAGES).join(' ')}`,
+    );
   }
   if (feed !== '*' && !FEED_NAMES.includes(feed)) {
     throw new BadControlRequest(`feed must be "*" or one of ${FEED_NAMES.join(' ')}`);

@@ -37,6 +37,15 @@ export const LANGUAGES = {
   zh: 'Chinese',
 };
 
+/**
+ * Languages the demo serves beyond the app's 31: more right-to-left text (Persian) and a script
+ * without spaces between words (Thai), reachable by address though the chooser does not offer them.
+ */
+export const EXTRA_LANGUAGES = { fa: 'Persian', th: 'Thai' };
+
+/** Every language with feeds on this server. */
+export const FEED_LANGUAGES = { ...LANGUAGES, ...EXTRA_LANGUAGES };
+
 export const FEED_NAMES = ['news', 'event', 'product', 'salesnews', 'webinar', 'video', 'banner'];
 
 /** The banner's first entry carries this "updated" value until the control endpoint changes it. */
@@ -132,7 +141,7 @@ export function generateFeed({
   startedAt,
   bannerUpdated = DEFAULT_BANNER_UPDATED,
 }) {
-  const name = LANGUAGES[lang];
+  const name = FEED_LANGUAGES[lang];
   if (!name || !FEED_NAMES.includes(feed)) throw new Error(`no demo feed ${lang}/${feed}`);
   const definition = demoFeeds({ lang, name, origin })[feed];
   // Whole hours keep the dates tidy and identical for every request of one run.

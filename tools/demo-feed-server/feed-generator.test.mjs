@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FEED_NAMES, LANGUAGES, escapeXml, generateFeed } from './feed-generator.mjs';
+import {
+  EXTRA_LANGUAGES,
+  FEED_LANGUAGES,
+  FEED_NAMES,
+  LANGUAGES,
+  escapeXml,
+  generateFeed,
+} from './feed-generator.mjs';
+import { SCRIPT_TEXTS } from './script-entries.mjs';
 import { assertWellFormedXml } from './xml-check.mjs';
 
 const origin = 'http://127.0.0.1:8787';
@@ -47,7 +55,7 @@ describe('escapeXml', () => {
 
 describe('generated feeds', () => {
   it('every feed of every language is well-formed Atom with the three prefixes declared', () => {
-    for (const lang of Object.keys(LANGUAGES)) {
+    for (const lang of Object.keys(FEED_LANGUAGES)) {
       for (const feed of FEED_NAMES) {
         const xml = feedOf(lang, feed);
         assert.equal(assertWellFormedXml(xml), 'feed', `${lang}/${feed}`);
@@ -61,10 +69,57 @@ describe('generated feeds', () => {
           entries.length >= min && entries.length <= max,
           `${lang}/${feed}: ${entries.length}`,
         );
-        for (const entry of entries) assert.ok(textOf(entry, 'title').includes(`[${lang}]`));
+        if (!SCRIPT_TEXTS[lang]) {
+          for (const entry of entries) assert.ok(textOf(entry, 'title').includes(`[${lang}]`));
+        }
       }
     }
   });
+
+  it("serves the app's 31 languages and two more", () => {
+    assert.equal(Object.keys(LANGUAGES).length, 31);
+    assert.deepEqual(Object.keys(EXTRA_LANGUAGES), ['fa', 'th']);
+  });
+
+  // Each text starts with a letter of its script, which sets its direction; a product name in
+  // Latin letters is the one allowed exception (a mixed entry).
+  const SCRIPTS = [
+    ['ar', ['Arabic']],
+    ['he', ['Hebrew']],
+    ['fa', ['Arabic']],
+    ['el', ['Greek']],
+    ['ru', ['Cyrillic']],
+    ['hi', ['Devanagari']],
+    ['th', ['Thai']],
+    ['ja', ['Han', 'Hiragana', 'Katakana']],
+    ['ko', ['Hangul']],
+    ['zh', ['Han']],
+  ].map(([lang, names]) => {
+    const letters = names.map((name) => `\\p{Script=${name}}`).join('|');
+    return [lang, new RegExp(`^\\P{L}*(?:${letters})`, 'u')];
+  });
+
+  for (const [lang, script] of SCRIPTS) {
+    it(`${lang} entries are written in their own script, with links and line breaks`, () => {
+      let latinTitles = 0;
+      for (const feed of FEED_NAMES) {
+        for (const entry of entriesOf(feedOf(lang, feed))) {
+          const title = unescape(textOf(entry, 'title'));
+          if (!script.test(title)) {
+            latinTitles++;
+            assert.match(title, /^QARN /, `${lang}/${feed} title "${title}"`);
+          }
+          const summary = textOf(entry, 'summary');
+          if (summary !== undefined) assert.match(unescape(summary), script, `${lang}/${feed}`);
+          const content = unescape(textOf(entry, 'content'));
+          assert.match(content, script, `${lang}/${feed} content`);
+          assert.match(content, /\n/);
+          assert.match(content, /\[[^\]]+\]\(https:\/\/example\.org\//);
+        }
+      }
+      assert.ok(latinTitles <= 1, `${lang}: ${latinTitles} titles in Latin letters`);
+    });
+  }
 
   it('is the same for the same request', () => {
     assert.equal(feedOf('de', 'event'), feedOf('de', 'event'));

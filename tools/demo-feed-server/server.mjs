@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import {
   DEFAULT_BANNER_UPDATED,
   FEED_NAMES,
-  LANGUAGES,
+  FEED_LANGUAGES,
   escapeXml,
   generateFeed,
 } from './feed-generator.mjs';
@@ -69,7 +69,7 @@ const HTML_ERROR_PAGE = htmlPage(
 function malformedFeed(lang, feed) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom">
-  <title>QARN ${LANGUAGES[lang]} ${feed}</title>
+  <title>QARN ${FEED_LANGUAGES[lang]} ${feed}</title>
   <entry>
     <title>[${lang}] Broken entry & an unclosed title
   </entry>
@@ -111,10 +111,20 @@ async function readJsonObject(req) {
 
 /**
  * Starts the demo feed server.
- * @param {{ port?: number, host?: string, appDir?: string | null }} [options]
+ * @param {{ port?: number, host?: string, appDir?: string | null, startedAt?: number }} [options]
+ *   startedAt: ms the entry dates are anchored to (default: now), so two runs can serve the very
+ *   same feeds.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', appDir = null } = {}) {
+export async function startDemoFeedServer({
+  port = 8787,
+  host = '127.0.0.1',
+  appDir = null,
+  startedAt = Date.now(),
+} = {}) {
+  if (!Number.isFinite(startedAt)) {
+    throw new Error(`startedAt must be a time in milliseconds, not ${startedAt}`);
+  }
   let appRoot = null;
   if (appDir !== null && appDir !== undefined) {
     appRoot = await realpath(path.resolve(appDir)).catch(() => null);
@@ -124,7 +134,6 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
   }
 
   const appFiles = appRoot ? new AppFiles(appRoot) : null;
-  const startedAt = Date.now();
   const faults = new FaultSwitches();
   const feedCache = new Map();
   const pendingDelays = new Set();
@@ -196,7 +205,7 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
     if (requestLog.length > MAX_LOGGED_REQUESTS)
       requestLog.splice(0, requestLog.length - MAX_LOGGED_REQUESTS);
 
-    if (!Object.hasOwn(LANGUAGES, lang) || !FEED_NAMES.includes(feed)) {
+    if (!Object.hasOwn(FEED_LANGUAGES, lang) || !FEED_NAMES.includes(feed)) {
       send(res, 404, HTML, notFoundPage(pathname));
       return;
     }
@@ -292,7 +301,7 @@ export async function startDemoFeedServer({ port = 8787, host = '127.0.0.1', app
       HTML,
       htmlPage(
         'QARN demo feed server',
-        `<h1>QARN demo feed server</h1><p>Feeds in ${Object.keys(LANGUAGES).length} languages, e.g.:</p><ul>${feeds.join('')}</ul>`,
+        `<h1>QARN demo feed server</h1><p>Feeds in ${Object.keys(FEED_LANGUAGES).length} languages, e.g.:</p><ul>${feeds.join('')}</ul>`,
       ),
     );
   }

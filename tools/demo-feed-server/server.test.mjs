@@ -346,6 +346,32 @@ describe('demo feed server', () => {
     });
   });
 
+  it('serves the very same feeds from two servers anchored at the same start', async () => {
+    const startedAt = Date.parse('2026-12-20T09:30:00Z');
+    const servers = await Promise.all(
+      [0, 1].map(() => startDemoFeedServer({ port: 0, startedAt })),
+    );
+    try {
+      const texts = await Promise.all(
+        servers.map(async (s) => (await fetch(new URL('/ar/news/qarn_app', s.url))).text()),
+      );
+      const [first, second] = texts.map((t) => t.replaceAll(/127\.0\.0\.1:\d+/g, 'HOST'));
+      assert.equal(first, second);
+      assert.match(first, /<published>2026-12-20T03:00:00Z<\/published>/);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+    await assert.rejects(startDemoFeedServer({ port: 0, startedAt: Number.NaN }), /startedAt/);
+  });
+
+  it('serves Persian and Thai, which the chooser does not offer, and takes faults for them', async () => {
+    for (const lang of ['fa', 'th']) {
+      assert.equal((await feed(lang, 'news')).status, 200);
+    }
+    await control('faults', { lang: 'th', feed: 'news', status: 500 });
+    assert.equal((await feed('th', 'news')).status, 500);
+  });
+
   it('close ends open and waiting connections', async () => {
     const own = await startDemoFeedServer({ port: 0 });
     await fetch(new URL('/__control/faults', own.url), {

@@ -79,6 +79,10 @@ export class MainPage {
   screenInView = false;
   /** The pulled refresher while its load, or a newer one, is under way. */
   private refresher?: RefresherCustomEvent['target'];
+  /** Whether the newest load has ended with its entries (none, perhaps) in the list. */
+  private loaded = false;
+  /** The card last opened, which takes the focus back when the list shows again. */
+  private openedCard?: HTMLElement;
 
   private readonly feedProvider = inject(FeedProvider);
   private readonly parser = inject(ParseRSSService);
@@ -109,7 +113,12 @@ export class MainPage {
       void this.checkBanner();
       this.selectFeed('all');
       this.analytics.logEvent('page_view', { page: 'News List' }).then(
-        (result: unknown) => console.log(result),
+        // Analytics switched off answers with nothing: nothing to write.
+        (result: unknown) => {
+          if (result !== undefined) {
+            console.log(result);
+          }
+        },
         (failure: unknown) => console.error(failure),
       );
     });
@@ -118,6 +127,7 @@ export class MainPage {
 
   selectFeed(feedName: string): void {
     this.counter++;
+    this.loaded = false;
     this.parsedResults = [];
     this.shownResults = [];
     this.category = feedName;
@@ -136,6 +146,27 @@ export class MainPage {
     const value = (event as SelectCustomEvent<string>).detail.value;
     if (typeof value === 'string' && value !== '') {
       this.selectFeed(value);
+    }
+  }
+
+  /** A load ended well and brought no entry: the list says so rather than stay blank. */
+  get isEmpty(): boolean {
+    return this.loaded && !this.loading && !this.error && this.parsedResults.length === 0;
+  }
+
+  /** While a pull to refresh runs, its own spinner is the one that shows. */
+  get refreshing(): boolean {
+    return this.refresher !== undefined;
+  }
+
+  /** Remembers the card a tap or key opens; the share button beside it opens nothing. */
+  @HostListener('click', ['$event'])
+  @HostListener('keydown.enter', ['$event'])
+  @HostListener('keydown.space', ['$event'])
+  noteOpenedCard(event: Event): void {
+    const card = event.target instanceof Element ? event.target.closest('.newsitem') : null;
+    if (card instanceof HTMLElement) {
+      this.openedCard = card;
     }
   }
 
@@ -181,6 +212,7 @@ export class MainPage {
       const records = await this.parser.parseQARNFeed(results);
       this.parsedResults = records;
       this.loading = false;
+      this.loaded = true;
       await this.showProgressively(records);
     } catch (failure: unknown) {
       // A falsy failure would hide the error block; any failure must show it.
@@ -232,6 +264,13 @@ export class MainPage {
   /** Called by the router outlet when the screen's entry transition has ended. */
   ionViewDidEnter(): void {
     this.markEntered();
+    // Back from the entry: the screen reader goes on from the card that was opened, and the list
+    // stays where it was scrolled.
+    const card = this.openedCard;
+    this.openedCard = undefined;
+    if (card?.isConnected) {
+      card.focus({ preventScroll: true });
+    }
   }
 
   async presentGreetModal(): Promise<void> {

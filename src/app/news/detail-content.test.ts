@@ -116,10 +116,24 @@ describe('content the converter or the sanitiser cannot take in time', () => {
     expect(root.querySelectorAll('b')).toHaveLength(MAX_CONTENT_ELEMENTS - 1);
   });
 
-  it('plain text keeps paragraphs and line breaks and applies no markup', () => {
-    expect(plainTextContent('a <b>&\nb\n\n"c\'')).toBe(
-      '<p>a &lt;b&gt;&amp;<br>b</p><p>&quot;c&#39;</p>',
-    );
+  it.each([
+    ['line feeds', 'a <b>&\nb\n\n"c\''],
+    // The record's form: its line breaks are "<br>" marks, which must not show as text.
+    ['the record\'s "<br>" marks', 'a <b>&<br>b<br><br>"c\''],
+  ])('plain text keeps paragraphs and line breaks of %s and applies no markup', (_case, text) => {
+    expect(plainTextContent(text)).toBe('<p>a &lt;b&gt;&amp;<br>b</p><p>&quot;c&#39;</p>');
+  });
+
+  it('content too large to convert shows its "<br>" marks as line breaks', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Nested past the limit from the start: the record's single line, its breaks as "<br>".
+    const source = '> '.repeat(MAX_CONTENT_NESTING + 1) + 'x<br>second<br><br>third';
+    const root = fragment(detailContent(source, '_system'));
+    expect(root.querySelector('blockquote')).toBeNull();
+    expect([...root.querySelectorAll('p')].map((p) => p.innerHTML)).toEqual([
+      '&gt; '.repeat(MAX_CONTENT_NESTING + 1) + 'x<br>second',
+      'third',
+    ]);
   });
 });
 

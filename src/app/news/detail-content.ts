@@ -128,9 +128,13 @@ const ESCAPES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
-/** The text as it was written, markup shown rather than applied: paragraphs and line breaks. */
+/**
+ * The text as it was written, markup shown rather than applied: paragraphs and line breaks. The
+ * record holds "<br>" where the feed had a line break, and that mark is a line break here too.
+ */
 export function plainTextContent(text: string): string {
   return text
+    .replace(/<br>/g, '\n')
     .split(/\n[ \t]*\n/)
     .map((paragraph) => paragraph.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\n/g, '<br>'))
     .map((paragraph) => `<p>${paragraph}</p>`)

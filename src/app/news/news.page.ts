@@ -1,5 +1,5 @@
-import type { OnInit } from '@angular/core';
-import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import type { ElementRef, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -92,6 +92,8 @@ export class NewsPage implements OnInit {
   channelimageurl = '';
   channeltitle?: string;
 
+  @ViewChild('detailTitle') private detailTitle?: ElementRef<HTMLElement>;
+
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
@@ -154,6 +156,11 @@ export class NewsPage implements OnInit {
     askShareAvailability(this.shareService, this.prefix, this.textToShare, (channel) =>
       this.markAvailable(channel),
     );
+  }
+
+  /** Called by the router outlet once the screen is in view: the reading starts at the title. */
+  ionViewDidEnter(): void {
+    this.detailTitle?.nativeElement.focus({ preventScroll: true });
   }
 
   getId(url: string): string | null {

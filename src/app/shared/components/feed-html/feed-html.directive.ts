@@ -13,8 +13,11 @@ import { DomSanitizer } from '@angular/platform-browser';
  * Shows a feed text as HTML through the framework's default sanitiser, like `[innerHTML]`. A text
  * without markup or character references reads the same as plain text, so it is set as text and
  * skips the sanitiser's inert document: a list of forty cards would otherwise build 160 of them.
+ *
+ * Feeds come in 31 languages, some written right to left, inside an English interface: each text
+ * takes its base direction from its own first strong character, not from the chrome around it.
  */
-@Directive({ selector: '[appFeedHtml]' })
+@Directive({ selector: '[appFeedHtml]', host: { dir: 'auto' } })
 export class FeedHtmlDirective implements OnChanges {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
