@@ -13,8 +13,12 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  // The first screen's feeds are requested next; the date formatter is built while they travel.
-  .then(() => warmDateFormsWhenIdle())
-  .catch((err: unknown) => console.log(err));
+// The start scripts' evaluation and the app's start are two tasks, not one long one: the page
+// stays responsive between them.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    // The first screen's feeds are requested next; the date formatter is built while they travel.
+    .then(() => warmDateFormsWhenIdle())
+    .catch((err: unknown) => console.log(err));
+});
