@@ -23,8 +23,10 @@ import {
   provideComponentInputBinding,
   raf,
 } from '@ionic/angular/common';
-import type { IonicConfig, ModalOptions } from '@ionic/core';
-import { modalController, setupConfig } from '@ionic/core';
+import type { IonicConfig, ModalOptions, modalController } from '@ionic/core';
+// The element helpers of @ionic/angular/common come from this entry already; the package's main
+// entry would bring a second copy of them, with the overlays and page transitions, into the start.
+import { setupConfig } from '@ionic/core/components';
 import { defineCustomElements } from '@ionic/core/loader';
 
 // Bindings of the screen framework without its Angular module. They mirror, from @ionic/angular
@@ -72,6 +74,22 @@ export class AppRouterOutlet extends IonRouterOutlet {
   }
 }
 
+type ModalControllerApi = typeof modalController;
+
+let overlays: Promise<ModalControllerApi> | undefined;
+
+/** The framework's modal code, fetched the first time a modal is asked for, not at start. */
+function loadModalController(): Promise<ModalControllerApi> {
+  overlays ??= import('@ionic/core').then((core) => core.modalController);
+  return overlays;
+}
+
+const lazyModalController: ModalControllerApi = {
+  create: (options) => loadModalController().then((ctrl) => ctrl.create(options)),
+  dismiss: (data, role, id) => loadModalController().then((ctrl) => ctrl.dismiss(data, role, id)),
+  getTop: () => loadModalController().then((ctrl) => ctrl.getTop()),
+};
+
 /** Opens Angular components as the framework's modal sheets. */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
@@ -80,7 +98,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController);
+    super(lazyModalController);
   }
 
   override create(options: ModalOptions): Promise<HTMLIonModalElement> {

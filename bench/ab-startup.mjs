@@ -1,0 +1,47 @@
+// Two builds of the app side by side: cold loads of build B and build A interleaved (B, A, B, A,
+// a new browser context for each), each served by its own demo feed server, and the median of
+// the per-round ratios B ÷ A of the time to the first visible card, with min and max. Below 1.0
+// means B starts faster. For comparing a change against the build before it:
+//
+//   node bench/ab-startup.mjs dist/ab-a dist/ab-b [rounds] [cpuRate]
+import path from 'node:path';
+
+import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
+import { findChromium } from '../tools/find-chromium.mjs';
+import { launchBenchBrowser } from './run.mjs';
+import { firstCardMs } from './startup.bench.mjs';
+import { interleaved } from './interleaved.mjs';
+
+const [dirA, dirB, roundsArg = '9', ...rates] = process.argv.slice(2);
+if (!dirA || !dirB) {
+  throw new Error('Usage: node bench/ab-startup.mjs BUILD_A BUILD_B [rounds] [cpuRate ...]');
+}
+const rounds = Number(roundsArg);
+const cpuRates = rates.length ? rates.map(Number) : [1, 4];
+
+const serverA = await startDemoFeedServer({ port: 0, appDir: path.resolve(dirA) });
+const serverB = await startDemoFeedServer({ port: 0, appDir: path.resolve(dirB) });
+const browser = await launchBenchBrowser(findChromium());
+try {
+  // Warm the servers and the disk; the browser side stays cold.
+  await firstCardMs(browser, serverA.url, 1);
+  await firstCardMs(browser, serverB.url, 1);
+  const figures = {};
+  for (const rate of cpuRates) {
+    Object.assign(
+      figures,
+      await interleaved(
+        `bVsA${rate}x`,
+        rounds,
+        () => firstCardMs(browser, serverB.url, rate),
+        () => firstCardMs(browser, serverA.url, rate),
+        { subjectMs: `bMs${rate}x`, referenceMs: `aMs${rate}x` },
+      ),
+    );
+  }
+  console.log(JSON.stringify(figures, null, 2));
+} finally {
+  await browser.close();
+  await serverA.close();
+  await serverB.close();
+}
