@@ -51,11 +51,11 @@ function importedPackages() {
       !file.includes(`${path.sep}testing${path.sep}`),
   );
   const names = new Set();
-  const specifier = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"./][^'"]*)['"]/g;
+  const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"./][^'"]*)['"]/g;
   for (const file of sources) {
-    for (const [, spec] of read(file).matchAll(specifier)) {
-      const parts = spec.split('/');
-      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    for (const [, moduleName] of read(file).matchAll(importPattern)) {
+      const parts = moduleName.split('/');
+      names.add(moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   }
   return [...names].sort();
