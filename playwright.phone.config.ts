@@ -1,22 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+import { chromiumPath } from './e2e/chromium-path';
 
 // The phone harness: the synced Android web assets in Chromium, with the native side faked in
-// the test process (e2e/phone). Only the system Chromium is used, as in playwright.config.ts.
-function chromiumPath(): string {
-  if (!process.env['CHROMIUM_PATH']) {
-    const finder = path.join(__dirname, 'tools', 'find-chromium.mjs');
-    const result = spawnSync(process.execPath, [finder, '--no-install'], { encoding: 'utf8' });
-    if (result.status !== 0) {
-      throw new Error(
-        `${result.stderr.trim() || 'Chromium was not found.'} (As root, "node tools/find-chromium.mjs" installs it.)`,
-      );
-    }
-    process.env['CHROMIUM_PATH'] = result.stdout.trim();
-  }
-  return process.env['CHROMIUM_PATH'];
-}
+// the test process (e2e/phone).
 
 const pixel = devices['Pixel 7'];
 
