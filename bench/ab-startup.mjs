@@ -6,8 +6,8 @@
 //   node bench/ab-startup.mjs dist/ab-a dist/ab-b [rounds] [cpuRate]
 import path from 'node:path';
 
-import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
+import { startBenchServer } from './bench-server.mjs';
 import { launchBenchBrowser } from './run.mjs';
 import { firstCardMs } from './startup.bench.mjs';
 import { interleaved } from './interleaved.mjs';
@@ -19,8 +19,8 @@ if (!dirA || !dirB) {
 const rounds = Number(roundsArg);
 const cpuRates = rates.length ? rates.map(Number) : [1, 4];
 
-const serverA = await startDemoFeedServer({ port: 0, appDir: path.resolve(dirA) });
-const serverB = await startDemoFeedServer({ port: 0, appDir: path.resolve(dirB) });
+const serverA = await startBenchServer({ appDir: path.resolve(dirA) });
+const serverB = await startBenchServer({ appDir: path.resolve(dirB) });
 const browser = await launchBenchBrowser(findChromium());
 try {
   // Warm the servers and the disk; the browser side stays cold.

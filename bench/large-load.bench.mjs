@@ -5,8 +5,8 @@
 // `node bench/large-load.bench.mjs`, or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
-import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { atomFeeds } from './atom-feeds.mjs';
+import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved, median, round } from './interleaved.mjs';
 
 const FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
@@ -57,29 +57,18 @@ function watchCards({ expected, marker, selector }) {
 
 const SETTLED = '__cardsSettledMs ';
 
-async function control(url, body) {
-  const response = await fetch(new URL('__control/faults', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`The demo feed server refused a feed: ${await response.text()}`);
-  }
-}
-
 /** Serves the six large feeds in English; the server takes at most 1 MiB per switch. */
-async function serveLargeFeeds(url) {
-  const origin = new URL(url).origin;
+async function serveLargeFeeds(server) {
+  const origin = new URL(server.url).origin;
   // One content section per entry keeps each feed under that limit.
   const feeds = atomFeeds(ENTRIES, {
     pictures: PICTURES.map((name) => `${origin}/pictures/${name}`),
     paragraphs: 1,
   });
   for (const [index, feed] of FEEDS.entries()) {
-    await control(url, { lang: 'en', feed, body: feeds[index] });
+    await server.control('faults', { lang: 'en', feed, body: feeds[index] });
   }
-  await control(url, { lang: '*', feed: 'banner', body: EMPTY_BANNER });
+  await server.control('faults', { lang: '*', feed: 'banner', body: EMPTY_BANNER });
   return feeds.reduce((sum, xml) => sum + xml.length, 0) / 1e6;
 }
 
@@ -132,9 +121,9 @@ export default async function largeLoadBench({ browser, app } = {}) {
   }
   const appDir = await app();
   await installFloorPage(appDir);
-  const server = await startDemoFeedServer({ port: 0, appDir });
+  const server = await startBenchServer({ appDir });
   try {
-    const megabytes = await serveLargeFeeds(server.url);
+    const megabytes = await serveLargeFeeds(server);
     const floor = new URL(FLOOR_PAGE, server.url).href;
     // One load of each first so the server and the disk are warm; the browser side stays cold.
     await loadOnce(browser, server.url);

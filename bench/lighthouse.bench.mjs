@@ -10,26 +10,32 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
+import { ACCEPT_BENCH_CERTIFICATE, startBenchServer } from './bench-server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORT = path.join(ROOT, 'reports', 'lighthouse.json');
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
+const FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  ACCEPT_BENCH_CERTIFICATE,
+];
 // No entry: the greeting stays shut and the audits see the list screen.
 const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
 const MAX_ITEMS = 8;
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+export const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 
 /** One line of an audit's finding: an element, a resource or a message. */
 function itemText(item) {
@@ -69,7 +75,12 @@ function failingAudits(lhr, category) {
   return lines;
 }
 
-async function audit(chromiumPath, url) {
+/** Makes the bench server's banner feeds empty, so that the greeting stays shut. */
+export async function emptyBanner(server) {
+  await server.control('faults', { lang: '*', feed: 'banner', body: EMPTY_BANNER });
+}
+
+export async function audit(chromiumPath, url) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: FLAGS });
   try {
     const result = await lighthouse(url, {
@@ -90,14 +101,9 @@ async function audit(chromiumPath, url) {
 export default async function lighthouseBench({ chromiumPath, app } = {}) {
   if (!app) ({ buildBenchApp: app } = await import('./run.mjs'));
   chromiumPath ??= findChromium();
-  const server = await startDemoFeedServer({ port: 0, appDir: await app() });
+  const server = await startBenchServer({ appDir: await app() });
   try {
-    const response = await fetch(new URL('__control/faults', server.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ lang: '*', feed: 'banner', body: EMPTY_BANNER }),
-    });
-    if (!response.ok) throw new Error(`The demo feed server: ${await response.text()}`);
+    await emptyBanner(server);
 
     const reports = [];
     for (let i = 0; i < RUNS; i++) reports.push(await audit(chromiumPath, server.url));

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
+import { startBenchServer } from './bench-server.mjs';
 import { launchBenchBrowser } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,7 +61,7 @@ async function profileOnce(browser, url, byFile, byFunction, moments) {
   }
 }
 
-const server = await startDemoFeedServer({ port: 0, appDir: APP_DIR });
+const server = await startBenchServer({ appDir: APP_DIR });
 const browser = await launchBenchBrowser();
 try {
   const byFile = new Map();

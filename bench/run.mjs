@@ -14,6 +14,7 @@ import { chromium } from 'playwright';
 import { buildApp } from '../tools/build.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
+import { ACCEPT_BENCH_CERTIFICATE } from './bench-server.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -27,6 +28,7 @@ const ARGS = [
   '--disable-component-update',
   '--no-first-run',
   '--disable-sync',
+  ACCEPT_BENCH_CERTIFICATE,
 ];
 
 export async function launchBenchBrowser(chromiumPath = findChromium()) {

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildApp, initialTransferKB } from '../tools/build.mjs';
-import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
+import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,7 +97,7 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
   if (transfer === null) throw new Error('The builder printed no "Initial total" line.');
 
   await installFloorPage(path.join(ROOT, OUTPUT));
-  const server = await startDemoFeedServer({ port: 0, appDir: path.join(ROOT, OUTPUT) });
+  const server = await startBenchServer({ appDir: path.join(ROOT, OUTPUT) });
   let ownBrowser = null;
   try {
     if (!browser) {

@@ -137,7 +137,15 @@ function run(command, args, { onOutput } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+      env: {
+        ...process.env,
+        NG_CLI_ANALYTICS: 'false',
+        FORCE_COLOR: '0',
+        NO_COLOR: '1',
+        // The builder's chunk merging: without it the start loads about fifty script files,
+        // many of a few hundred bytes, each one more request before the first screen.
+        NG_BUILD_OPTIMIZE_CHUNKS: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const relay = (stream, sink) =>

@@ -20,12 +20,15 @@ export const LATER_TAGS = new Set(['ion-refresher', 'ion-refresher-content']);
 /** The module of the route the app opens on. */
 export const FIRST_SCREEN_MODULE = 'MainPageModule';
 
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g;
+// Specifiers come in double quotes or backticks, depending on how the builder wrote the chunk.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["`]\.\/([\w.-]+\.js)["`]/g;
 const LAZY_MODULE = (name) =>
-  new RegExp(`import\\("\\.\\/([\\w.-]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`);
+  new RegExp(
+    `import\\(["\`]\\.\\/([\\w.-]+\\.js)["\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`,
+  );
 // The element loader's registry: ["bundle",[[flags,"tag",...],[flags,"tag",...]]].
 const REGISTRY_ITEM = /\["(ion-[\w-]+)",\[\[|\[\d+,"(ion-[a-z-]+)"/g;
-const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\("\.\/([\w.-]+\.js)"\)/g;
+const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\(["`]\.\/([\w.-]+\.js)["`]\)/g;
 const TAG = /<(ion-[a-z-]+)/g;
 const HINTED = /<(?:link rel="modulepreload" href|script src)="([^"]+)"/g;
 

@@ -1,6 +1,7 @@
 // The demo feed server: the app's feeds, pictures and video player on this machine, optionally the
 // built app itself, and fault switches for the browser tests. Node's standard library only.
 import http from 'node:http';
+import http2 from 'node:http2';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -111,9 +112,11 @@ async function readJsonObject(req) {
 
 /**
  * Starts the demo feed server.
- * @param {{ port?: number, host?: string, appDir?: string | null, startedAt?: number }} [options]
+ * @param {{ port?: number, host?: string, appDir?: string | null, startedAt?: number,
+ *   tls?: { key: string, cert: string } | null }} [options]
  *   startedAt: ms the entry dates are anchored to (default: now), so two runs can serve the very
- *   same feeds.
+ *   same feeds. tls: serve HTTPS with HTTP/2 (and HTTP/1.1 for clients without it), as a web
+ *   deployment of the app would be served; the benchmarks use it.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export async function startDemoFeedServer({
@@ -121,6 +124,7 @@ export async function startDemoFeedServer({
   host = '127.0.0.1',
   appDir = null,
   startedAt = Date.now(),
+  tls = null,
 } = {}) {
   if (!Number.isFinite(startedAt)) {
     throw new Error(`startedAt must be a time in milliseconds, not ${startedAt}`);
@@ -142,6 +146,7 @@ export async function startDemoFeedServer({
   let bannerUpdated = DEFAULT_BANNER_UPDATED;
   let closing = false;
   let listeningPort = port;
+  const scheme = tls ? 'https' : 'http';
 
   function send(res, status, type, body, headers = {}) {
     res.writeHead(status, {
@@ -156,8 +161,8 @@ export async function startDemoFeedServer({
     send(res, status, JSON_TYPE, `${JSON.stringify(value)}\n`);
 
   function originOf(req) {
-    const hostHeader = req.headers.host;
-    return `http://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `127.0.0.1:${listeningPort}`}`;
+    const hostHeader = req.headers.host ?? req.headers[':authority'];
+    return `${scheme}://${hostHeader && SAFE_HOST.test(hostHeader) ? hostHeader : `127.0.0.1:${listeningPort}`}`;
   }
 
   /** A generated feed with its compressed forms, each made once. */
@@ -367,7 +372,7 @@ export async function startDemoFeedServer({
     return send(res, 404, HTML, notFoundPage(pathname));
   }
 
-  const server = http.createServer((req, res) => {
+  const onRequest = (req, res) => {
     handle(req, res).catch((err) => {
       if (res.headersSent) {
         res.destroy();
@@ -378,7 +383,10 @@ export async function startDemoFeedServer({
         send(res, 500, 'text/plain; charset=utf-8', 'Internal error of the demo feed server\n');
       }
     });
-  });
+  };
+  const server = tls
+    ? http2.createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, onRequest)
+    : http.createServer(onRequest);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -403,13 +411,14 @@ export async function startDemoFeedServer({
       }
       pendingDelays.clear();
       server.close(() => resolve());
-      server.closeAllConnections();
+      // An HTTP/2 server has no such call; destroying the sockets below ends its sessions.
+      server.closeAllConnections?.();
       for (const socket of sockets) socket.destroy();
     });
     return closed;
   }
 
-  return { url: urlFor(host, listeningPort), port: listeningPort, close };
+  return { url: urlFor(host, listeningPort, scheme), port: listeningPort, close };
 }
 
 function decodeURIComponentSafe(text) {
@@ -420,10 +429,10 @@ function decodeURIComponentSafe(text) {
   }
 }
 
-function urlFor(host, port) {
+function urlFor(host, port, scheme) {
   const local = ['127.0.0.1', '0.0.0.0', 'localhost', '::', ''].includes(host);
-  if (local) return `http://127.0.0.1:${port}/`;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  if (local) return `${scheme}://127.0.0.1:${port}/`;
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
 
 async function main() {

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import http2 from 'node:http2';
+import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import { FEED_NAMES, LANGUAGES } from './feed-generator.mjs';
+import { localTls } from './local-tls.mjs';
 import { startDemoFeedServer } from './server.mjs';
 import { chooseEncoding } from './static-files.mjs';
 import { assertWellFormedXml } from './xml-check.mjs';
@@ -601,6 +604,71 @@ describe('choice of encoding', () => {
   ]) {
     it(`${JSON.stringify(header)} -> ${expected}`, () => {
       assert.equal(chooseEncoding(header), expected);
+    });
+  }
+});
+
+describe('demo feed server over HTTPS', () => {
+  let server;
+  let cert;
+
+  before(async () => {
+    const tls = await localTls();
+    cert = tls.cert;
+    server = await startDemoFeedServer({ port: 0, tls });
+  });
+  after(() => server.close());
+
+  /** One GET over HTTP/2, as a browser speaks to the server. */
+  function getHttp2(p) {
+    return new Promise((resolve, reject) => {
+      const session = http2.connect(server.url, { ca: cert });
+      session.on('error', reject);
+      const req = session.request({ ':path': p });
+      let headers;
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('response', (h) => (headers = h));
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        session.close();
+        resolve({ status: headers[':status'], body });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  /** One GET over HTTP/1.1 with TLS, for clients without HTTP/2. */
+  function getHttps(p) {
+    return new Promise((resolve, reject) => {
+      https
+        .get(new URL(p, server.url), { ca: cert }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode, body }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it('gives its address as https', () => {
+    assert.match(server.url, /^https:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  for (const [protocol, get] of [
+    ['HTTP/2', getHttp2],
+    ['HTTP/1.1', getHttps],
+  ]) {
+    it(`serves a feed over ${protocol} whose own addresses are https on the same host`, async () => {
+      const res = await get('/en/news/qarn_app?responseType=text/xml');
+      assert.equal(res.status, 200);
+      assertWellFormedXml(res.body);
+      const origins = new Set(
+        [...res.body.matchAll(/(https?):\/\/127\.0\.0\.1:(\d+)/g)].map((m) => m[0]),
+      );
+      assert.deepEqual([...origins], [new URL(server.url).origin]);
     });
   }
 });

@@ -138,7 +138,12 @@ function publicFolderRows(platform, dir) {
       () =>
         missing([
           [
-            scripts().some((file) => read(file).includes(JSON.stringify(FEED_ROUTE))),
+            // As a string literal, in double quotes or backticks depending on the minifier.
+            scripts().some((file) =>
+              [JSON.stringify(FEED_ROUTE), `\`${FEED_ROUTE}\``].some((literal) =>
+                read(file).includes(literal),
+              ),
+            ),
             `${FEED_ROUTE} in ${rel(dir)}/*.js`,
           ],
         ]),
