@@ -60,6 +60,21 @@ describe('preload hints', () => {
     });
   });
 
+  it('reads the build the same when its dynamic imports are written with backticks', () => {
+    // The builder's chunk merging writes import("./x.js") as import(`./x.js`).
+    const backticks = new Map(
+      Object.entries(SCRIPTS).map(([name, text]) => [
+        name,
+        text.replace(/import\("(\.\/[\w.-]+\.js)"\)/g, 'import(`$1`)'),
+      ]),
+    );
+    assert.notDeepEqual(backticks, scripts());
+    assert.deepEqual(
+      hintedFiles(backticks, INDEX, TEMPLATES),
+      hintedFiles(scripts(), INDEX, TEMPLATES),
+    );
+  });
+
   it('leaves out other routes, lazy imports, elements not shown and those shown later', () => {
     const { start, later } = hintedFiles(scripts(), INDEX, TEMPLATES);
     for (const file of ['chunk-NEWS.js', 'chunk-LATER.js', 'chunk-MODAL.js', 'chunk-REFRESH.js']) {
