@@ -124,15 +124,25 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
         return undefined;
       }
       setupConfig(config);
-      return defineCustomElements(win, {
-        exclude: ['ion-tabs'],
-        syncQueue: true,
-        raf,
-        ael: (element, eventName, listener, options) =>
-          element.addEventListener(eventName, listener, options),
-        rel: (element, eventName, listener, options) =>
-          element.removeEventListener(eventName, listener, options),
-      });
+      // Defining the ninety elements is the longest piece of the start. It gets a task of its
+      // own, and the root view is built in the next one, so no one task holds the page long.
+      return nextTask()
+        .then(() => defineElements(win))
+        .then(nextTask);
     }),
   ]);
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+function defineElements(win: Window): ReturnType<typeof defineCustomElements> {
+  return defineCustomElements(win, {
+    exclude: ['ion-tabs'],
+    syncQueue: true,
+    raf,
+    ael: (element, eventName, listener, options) =>
+      element.addEventListener(eventName, listener, options),
+    rel: (element, eventName, listener, options) =>
+      element.removeEventListener(eventName, listener, options),
+  });
 }
