@@ -110,6 +110,56 @@ test.describe('list screen: loading a category', () => {
   });
 });
 
+test.describe('list screen: a long list', () => {
+  /** `count` news entries, one a day back from 2026-11-30, newest first. */
+  const dailyNews = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      title: `day ${i}`,
+      published: new Date(Date.UTC(2026, 10, 30) - i * 86_400_000).toISOString(),
+    }));
+
+  test('ends with every card, newest first, after the first screenful', async ({ page, demo }) => {
+    const entries = dailyNews(300);
+    await serveEntries(demo, { news: entries });
+    await openList(page);
+    await expect(cards(page)).toHaveCount(300);
+    expect(await cardTitles(page)).toEqual(entries.map((entry) => entry.title));
+  });
+
+  test('a category chosen while the list is still being built shows only its own cards', async ({
+    page,
+    demo,
+  }) => {
+    await serveEntries(demo, {
+      news: dailyNews(2000),
+      event: [{ title: 'the only event', published: '2026-12-01T10:00:00Z' }],
+    });
+    await page.goto('/');
+    // At the first frame with cards, before the rest of the list has come: the select changes
+    // as the pop-over would change it.
+    const shownAtSwitch = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const shown = document.querySelectorAll('app-main app-newsitem').length;
+            if (shown === 0) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const select = document.querySelector('app-main ion-select.category-select')!;
+            select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'event' } }));
+            resolve(shown);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    expect(shownAtSwitch).toBeLessThan(2000);
+    await expect(cards(page)).toHaveCount(1);
+    await settle(page);
+    expect(await cardTitles(page)).toEqual(['the only event']);
+  });
+});
+
 test.describe('list screen: a failing load', () => {
   const faults: [string, Omit<DemoFault, 'lang' | 'feed'>][] = [
     ['an HTTP 500', { status: 500 }],

@@ -27,6 +27,8 @@ const LAST_BANNER_UPDATED = 'lastBannerUpdated';
 export const FIRST_CARDS = 6;
 /** Longest wait of the rest of the cards for the screen to come into view. */
 const ENTRY_WAIT_MS = 2000;
+/** Each slice of the rest of the cards is this many times the one before. */
+const SLICE_GROWTH = 2;
 
 /** The list screen: loads a category in the feed language, and drives the app's start. */
 @Component({
@@ -242,7 +244,9 @@ export class MainPage {
   /**
    * Dozens of cards take long to build on a slow phone: the screenful is painted first, the
    * rest follows once the screen is in view, so the list appears without waiting for cards
-   * below the fold.
+   * below the fold. The rest comes in slices that double, each built in a task of its own: the
+   * few dozen cards of a category come in short tasks between which the page answers taps, and
+   * thousands still take only a dozen tasks.
    */
   private async showProgressively(records: NewsItemInfo[]): Promise<void> {
     this.shownResults = records.slice(0, FIRST_CARDS);
@@ -254,10 +258,20 @@ export class MainPage {
     // rest of the cards wait for that, so they do not hold up the elements of the first screen.
     await this.entered;
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    // A newer load owns the list by now.
-    if (this.parsedResults === records) {
-      this.shownResults = records;
-      this.changes.markForCheck();
+    let size = FIRST_CARDS;
+    for (let shown = FIRST_CARDS; shown < records.length; ) {
+      // A newer load owns the list by now.
+      if (this.parsedResults !== records) {
+        return;
+      }
+      shown = Math.min(records.length, shown + size);
+      this.shownResults = records.slice(0, shown);
+      // Built in this task, before the page gets its turn.
+      this.changes.detectChanges();
+      size *= SLICE_GROWTH;
+      if (shown < records.length) {
+        await new Promise<void>((resolve) => setTimeout(resolve));
+      }
     }
   }
 
