@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { findChromium } from '../tools/find-chromium.mjs';
 import { startBenchServer } from './bench-server.mjs';
-import { audit, emptyBanner, median, score } from './lighthouse.bench.mjs';
+import { median } from './interleaved.mjs';
+import { audit, emptyBanner, score } from './lighthouse.bench.mjs';
 
 const [dirA, dirB, roundsArg = '5'] = process.argv.slice(2);
 if (!dirA || !dirB) throw new Error('Usage: node bench/ab-lighthouse.mjs BUILD_A BUILD_B [rounds]');

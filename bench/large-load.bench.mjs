@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { atomFeeds } from './atom-feeds.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved, median, round } from './interleaved.mjs';
+import { PHONE } from './phone.mjs';
 
 const FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
 const ENTRIES = 500;
@@ -24,13 +25,6 @@ const PICTURES = [
   'tablet.webp',
   'bundle.webp',
 ];
-// The same phone as the start-up benchmark's.
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-};
 // No entry: the greeting stays shut and the list is what the screen shows.
 const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;

@@ -12,6 +12,7 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from '../tools/find-chromium.mjs';
 import { ACCEPT_BENCH_CERTIFICATE, startBenchServer } from './bench-server.mjs';
+import { median } from './interleaved.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORT = path.join(ROOT, 'reports', 'lighthouse.json');
@@ -28,12 +29,6 @@ const FLAGS = [
 const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
 const MAX_ITEMS = 8;
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 

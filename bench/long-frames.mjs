@@ -11,16 +11,11 @@ import { fileURLToPath } from 'node:url';
 import { startBenchServer } from './bench-server.mjs';
 import { emptyBanner } from './lighthouse.bench.mjs';
 import { launchBenchBrowser } from './run.mjs';
+import { PHONE } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rate = Number(process.argv[2] ?? 4);
 const appDir = path.resolve(ROOT, process.argv[3] ?? process.env.BENCH_APP_DIR ?? 'dist/bench-www');
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-};
 const AFTER_CARD_MS = 2000;
 
 /** Runs in the page before its scripts: keeps every long animation frame and the first card's time. */

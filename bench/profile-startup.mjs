@@ -7,15 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import { startBenchServer } from './bench-server.mjs';
 import { launchBenchBrowser } from './run.mjs';
+import { PHONE } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = path.join(ROOT, process.env.BENCH_APP_DIR ?? 'dist/bench-www');
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-};
 const rate = Number(process.argv[2] ?? 1);
 const loads = Number(process.argv[3] ?? 3);
 

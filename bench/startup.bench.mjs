@@ -11,18 +11,12 @@ import { findChromium } from '../tools/find-chromium.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
+import { PHONE } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = 'dist/bench-www';
 const ROUNDS = 7;
 const CARD_TIMEOUT_MS = 60_000;
-// A mid-range phone's screen, so the list lays out as it would on one.
-const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-};
 
 // Runs in the page before its own scripts: reports performance.now() (milliseconds since the
 // navigation started) at the first frame in which an element of `selector` is visible, as a console

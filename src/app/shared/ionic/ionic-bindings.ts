@@ -124,7 +124,7 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
         return undefined;
       }
       setupConfig(config);
-      // Defining the ninety elements is the longest piece of the start. It gets a task of its
+      // Defining the ninety elements is one of the start's longest pieces. It gets a task of its
       // own, and the root view is built in the next one, so no one task holds the page long.
       return nextTask()
         .then(() => defineElements(win))
