@@ -46,7 +46,12 @@ test.describe('content policy', () => {
     await openList(page);
     expect(
       await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
-    ).toBe(contentPolicy(E2E_BUILD_ENV));
+    ).toBe(
+      contentPolicy({
+        feedRoute: E2E_BUILD_ENV.FEED_ROUTE,
+        videoEmbedBase: E2E_BUILD_ENV.VIDEO_EMBED_BASE,
+      }),
+    );
   });
 
   test('the fixture hears a report the policy raises', async ({ page, policyViolations }) => {

@@ -42,7 +42,6 @@ export function contentPolicy({
   analytics = false,
   phone = false,
   dev = false,
-  extraConnect = [],
 }) {
   const feedOrigin = originOf(feedRoute ?? '');
   const embedOrigin = originOf(videoEmbedBase ?? DEFAULT_VIDEO_EMBED_BASE);
@@ -62,7 +61,6 @@ export function contentPolicy({
   const connect = ["'self'"];
   if (!phone && feedOrigin !== null) connect.push(feedOrigin);
   if (pageAnalytics) connect.push(...ANALYTICS_SOURCES.connect);
-  connect.push(...extraConnect);
   const directives = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...(pageAnalytics ? ANALYTICS_SOURCES.script : [])],
@@ -78,6 +76,12 @@ export function contentPolicy({
     ['object-src', "'none'"],
   ];
   return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** The policy `npm start` sends as a header, with the demo feed server on this port. */
+export function developmentPolicy(demoPort = 8787, host = '127.0.0.1') {
+  const origin = `http://${host}:${demoPort}`;
+  return contentPolicy({ feedRoute: `${origin}/`, videoEmbedBase: origin, dev: true });
 }
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
