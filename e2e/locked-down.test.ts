@@ -87,6 +87,37 @@ test.describe('content policy', () => {
   });
 });
 
+test.describe('the video frame', () => {
+  test('plays the demo player in its sandbox, which cannot take the app away', async ({
+    page,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    await serveEntries(demo, {
+      video: [{ title: 'Clip', video: 'https://youtu.be/AbCdEfGhIjK' }],
+    });
+    await openList(page);
+    await cards(page).first().locator('.type-badge').click();
+    const frame = page.locator('app-news iframe.video');
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox',
+    );
+    const player = page.frameLocator('app-news iframe.video');
+    await expect(player.locator('#video-id')).toHaveText('AbCdEfGhIjK');
+    const tried = await player.locator('body').evaluate(() => {
+      try {
+        window.top!.location.href = '/main?taken';
+        return 'no refusal';
+      } catch (refusal) {
+        return (refusal as Error).name;
+      }
+    });
+    expect(tried).toBe('SecurityError');
+    await expect(page).toHaveURL(/\/news$/);
+  });
+});
+
 test.describe('bounded waits', () => {
   test('a feed server that holds its answer past the read time-out ends the load with Retry', async ({
     page,
