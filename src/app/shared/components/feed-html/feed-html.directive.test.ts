@@ -69,8 +69,8 @@ describe('feed text shown as HTML', () => {
     ['content:', 'content://org.qarn.news.fileprovider/x'],
     ['market:', 'market://details?id=x'],
     ['data:', 'data:text/html,hi'],
-    ['a relative address', '/main?x'],
-    ['a fragment', '#top'],
+    ['relative', '/main?x'],
+    ['fragment', '#top'],
   ];
 
   @Component({
