@@ -80,7 +80,10 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // The feed-text directive fills its element, as [innerHTML] does.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appFeedHtml'] }],
+    },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -3,6 +3,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { E2E_APP_PATH, assertE2eAppBuilt } from './e2e-app';
+import {
+  settlePolicyReports,
+  watchPolicyViolations,
+  type PolicyViolation,
+} from './policy-violations';
 
 /** A fault the demo feed server applies to one feed until reset. */
 export interface DemoFault {
@@ -82,7 +87,7 @@ export function demoClient(url: string): DemoServer {
 }
 
 export const test = base.extend<
-  { demo: DemoServer },
+  { demo: DemoServer; policyViolations: PolicyViolation[]; policyReportsExpected: boolean },
   { demoServer: DemoServer; demoStartedAt: number | undefined }
 >({
   /** The time the demo feeds' dates are anchored to; by default the server's start. */
@@ -112,6 +117,26 @@ export const test = base.extend<
     async ({ demoServer }, use) => {
       await demoServer.reset();
       await use(demoServer);
+    },
+    { auto: true },
+  ],
+  /**
+   * The reports of the build's Content-Security-Policy: any one fails the test. A test that
+   * provokes one on purpose empties the list after checking it.
+   */
+  /**
+   * Set by tests that serve hostile markup on purpose: the sanitisers parse it in inert documents,
+   * and Chromium reports the policy for those parses too, though nothing of it runs.
+   */
+  policyReportsExpected: [false, { option: true }],
+  policyViolations: [
+    async ({ page, policyReportsExpected }, use, testInfo) => {
+      const seen = await watchPolicyViolations(page);
+      await use(seen);
+      await settlePolicyReports(page);
+      if (!policyReportsExpected && testInfo.status === testInfo.expectedStatus) {
+        expect(seen, 'Content-Security-Policy reports').toEqual([]);
+      }
     },
     { auto: true },
   ],

@@ -246,11 +246,27 @@ async function visitDetail(page: Page, card: Locator, safeTitle: string): Promis
 }
 
 test.describe('hostile feed content runs no script', () => {
+  // The page's policy is a second fence: these tests check the first, the sanitisers and the
+  // screens, whose inert parses of the payloads the browser reports against the policy.
+  test.use({ policyReportsExpected: true });
+
   test('the watch sees script that runs in the page, in its frames and in a new window', async ({
     page,
     demo,
   }) => {
     const watch = await watchForScript(page, demo.url);
+    // Without the policy, which would stop these before the watch could see them.
+    await page.route(
+      (url) => url.href === demo.url,
+      async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(
+          /<meta http-equiv="Content-Security-Policy"[^>]*>/,
+          '',
+        );
+        await route.fulfill({ response, body: html });
+      },
+    );
     await withoutGreeting(demo);
     await page.goto('/');
     const shown = [

@@ -6,8 +6,13 @@ import { startPageAnalytics } from './app/shared/native/web/page-analytics';
 import { warmDateFormsWhenIdle } from './app/shared/startup/warm-date-forms';
 import { environment } from './environments/environment';
 
-// The page's analytics runs beside the app's start; neither waits for the other.
-void startPageAnalytics(environment.analytics);
+// The page's analytics runs beside the app's start; neither waits for the other. On a phone the
+// native plugin reports the events, and the page's analytics would load its vendor's remote
+// script into the app's own origin, where every plugin is in reach: it stays off there. The
+// native side injects window.Capacitor before any page script; reading it keeps Capacitor's
+// own code out of the start bundle.
+const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+void startPageAnalytics(capacitor?.isNativePlatform?.() === true ? null : environment.analytics);
 
 if (environment.production) {
   enableProdMode();

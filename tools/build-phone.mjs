@@ -129,7 +129,7 @@ function sync(platform, env) {
 
 export async function buildPhone(options, env = process.env) {
   const buildEnv = phoneBuildEnv(options, env);
-  await buildApp({ outputPath: 'www', env: buildEnv });
+  await buildApp({ outputPath: 'www', env: buildEnv, phone: true });
   await sync(options.platform, buildEnv);
   return buildEnv;
 }

@@ -8,9 +8,11 @@
 // TEST_HOOKS=1 exposes window.qarnTestHooks for the browser tests.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { contentPolicy, withPolicy } from './content-policy.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -165,11 +167,26 @@ function run(command, args, { onOutput } = {}) {
 }
 
 /**
+ * The Content-Security-Policy of a build with these settings. `phone` for `npm run build:phone`;
+ * its `--dev` (PHONE_DEMO_FEEDS) is the only build of this file that may speak plain HTTP.
+ */
+export function buildPolicy(settings, { phone = false, env = process.env } = {}) {
+  return contentPolicy({
+    feedRoute: settings.feedRoute,
+    videoEmbedBase: settings.videoEmbedBase,
+    analytics: settings.analytics !== null,
+    phone,
+    dev: phone && env.PHONE_DEMO_FEEDS === '1',
+  });
+}
+
+/**
  * Builds the production app into `outputPath` (files directly in it, as Capacitor expects) and
  * resolves to the whole builder output, from which callers can read the size table.
  */
-export async function buildApp({ outputPath = 'www', env = process.env } = {}) {
+export async function buildApp({ outputPath = 'www', env = process.env, phone = false } = {}) {
   const settings = readSettings(env);
+  const policy = buildPolicy(settings, { phone, env });
   const target = path.resolve(ROOT, outputPath);
   if (target === ROOT || !target.startsWith(ROOT + path.sep)) {
     throw new BuildSettingsError(
@@ -230,6 +247,8 @@ export async function buildApp({ outputPath = 'www', env = process.env } = {}) {
   } else {
     await rename(staging, target);
   }
+  const indexFile = path.join(target, 'index.html');
+  await writeFile(indexFile, withPolicy(await readFile(indexFile, 'utf8'), policy));
   await (await import('./preload-hints.mjs')).addPreloadHints(target);
   return output;
 }

@@ -10,6 +10,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { developmentPolicy } from './content-policy.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const DEFAULT_DEMO_PORT = 8787;
@@ -88,6 +90,9 @@ const serveArgs = [
   HOST,
   '--port',
   `${appPort}`,
+  // The dev server sends the policy as a header; the builds carry theirs in index.html.
+  '--headers',
+  `Content-Security-Policy=${developmentPolicy(demoPort, HOST)}`,
 ];
 if (demoPort !== DEFAULT_DEMO_PORT) {
   const base = `http://${HOST}:${demoPort}`;

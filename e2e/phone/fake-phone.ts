@@ -41,6 +41,13 @@ export interface PhoneSettings {
   apps: Record<ShareApp, boolean>;
   /** Feed addresses that fail in the native HTTP stack, as with no connection. */
   httpFailure?: (url: URL) => string | undefined;
+  /**
+   * Test-only: how fast the native side's clock runs against the test's, for the HTTP client's
+   * connect and read time-outs (0.01 makes 30 s into 300 ms). 1 by default.
+   */
+  nativeTimeScale?: number;
+  /** Whether Preferences.get answers; false is a plugin left out of the build, as on iOS. */
+  preferencesGetAnswers?: boolean;
 }
 
 /** What the page hears back: a Capacitor result or a Cordova callback. */
@@ -117,7 +124,10 @@ export class FakePhone {
       'CapacitorHttp.request': (o) => this.http(o),
       'CapacitorHttp.get': (o) => this.http({ ...o, method: 'GET' }),
       'Preferences.configure': () => undefined,
-      'Preferences.get': (o) => ({ value: this.preferences.get(String(o['key'])) ?? null }),
+      'Preferences.get': (o) =>
+        this.settings.preferencesGetAnswers === false
+          ? NO_ANSWER
+          : { value: this.preferences.get(String(o['key'])) ?? null },
       'Preferences.set': (o) => {
         this.preferences.set(String(o['key']), String(o['value']));
         return undefined;
@@ -392,21 +402,36 @@ export class FakePhone {
     if (url.origin !== this.feedOrigin) {
       throw new Reject(`Unable to resolve host "${url.hostname}"`, 'UnknownHostException');
     }
-    await Promise.all(this.httpHolds.filter((h) => h.match(url)).map((h) => h.held));
-    const failure = this.settings.httpFailure?.(url);
-    if (failure) {
-      throw new Reject(failure, 'IOException');
-    }
-    const target = new URL(url.pathname + (search ? `?${search}` : ''), this.demoUrl);
-    const response = await demoRequest(
-      this.demoUrl,
-      target.pathname + target.search,
-      url.host,
-      method,
-      (options['headers'] as Record<string, string> | undefined) ?? {},
-    ).catch((error: Error) => {
-      throw new Reject(error.message || 'unexpected end of stream', 'IOException');
+    // HttpURLConnection's read time-out: no answer within it fails the call; none waits for ever.
+    const readTimeout = Number(options['readTimeout']);
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      if (Number.isFinite(readTimeout) && readTimeout > 0) {
+        const scale = this.settings.nativeTimeScale ?? 1;
+        timer = setTimeout(
+          () => reject(new Reject('Read timed out', 'SocketTimeoutException')),
+          readTimeout * scale,
+        );
+      }
     });
+    const answer = async () => {
+      await Promise.all(this.httpHolds.filter((h) => h.match(url)).map((h) => h.held));
+      const failure = this.settings.httpFailure?.(url);
+      if (failure) {
+        throw new Reject(failure, 'IOException');
+      }
+      const target = new URL(url.pathname + (search ? `?${search}` : ''), this.demoUrl);
+      return demoRequest(
+        this.demoUrl,
+        target.pathname + target.search,
+        url.host,
+        method,
+        (options['headers'] as Record<string, string> | undefined) ?? {},
+      ).catch((error: Error) => {
+        throw new Reject(error.message || 'unexpected end of stream', 'IOException');
+      });
+    };
+    const response = await Promise.race([answer(), timedOut]).finally(() => clearTimeout(timer));
     const type = response.headers['content-type'] ?? '';
     let data: unknown = response.body;
     // readData: a JSON content type is parsed whatever responseType asked for.

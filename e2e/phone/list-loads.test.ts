@@ -52,6 +52,9 @@ test.describe('list loads on a phone', () => {
             params: { responseType: 'text/xml' },
             headers: {},
             responseType: 'text',
+            // Bounded waits: Android's own default is none, iOS's ten minutes.
+            connectTimeout: 15_000,
+            readTimeout: 30_000,
           },
         ]),
       );

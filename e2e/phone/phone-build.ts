@@ -12,14 +12,31 @@ export const FEED_ROUTE = 'https://feeds.phone.test/';
 export const FEED_ORIGIN = new URL(FEED_ROUTE).origin;
 
 /**
+ * A page analytics configuration of no real project: a phone build carrying one must still
+ * start no page analytics (the native plugin reports the events).
+ */
+export const TEST_ANALYTICS_CONFIG = {
+  apiKey: 'test-api-key',
+  authDomain: 'qarn-test.invalid',
+  projectId: 'qarn-test',
+  storageBucket: 'qarn-test.invalid',
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:web:0000000000000000',
+  measurementId: 'G-TEST000000',
+};
+
+/**
  * `npm run build:phone` for Android with the test feed address: the release-like web build
- * (no test hooks, no analytics configuration of the page) synced into the Android project.
+ * (no test hooks, a test analytics configuration of the page) synced into the Android project.
  */
 export function buildPhoneApp(): Promise<void> {
-  const env: Record<string, string | undefined> = { ...process.env, FEED_ROUTE };
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    FEED_ROUTE,
+    ANALYTICS_CONFIG: JSON.stringify(TEST_ANALYTICS_CONFIG),
+  };
   // A shell's own deployment settings must not change what is tested.
   delete env['VIDEO_EMBED_BASE'];
-  delete env['ANALYTICS_CONFIG'];
   delete env['TEST_HOOKS'];
   return new Promise((resolve, reject) => {
     const child = spawn(

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { demoClient, type DemoServer } from '../fixtures';
+import { settlePolicyReports, watchPolicyViolations } from '../policy-violations';
 import {
   APP_ORIGIN,
   androidStart,
@@ -63,6 +64,7 @@ export const test = base.extend<
   ],
   phone: async ({ context, page, phoneDemo, androidApp }, use, testInfo) => {
     const native = new FakePhone(androidApp.headers, phoneDemo.url, FEED_ORIGIN);
+    const policyViolations = await watchPolicyViolations(page);
     const webView = await becomeAndroidWebView(context, page, native, androidApp, phoneDemo.url);
     const launch = async () => {
       await page.goto(`${APP_ORIGIN}/`);
@@ -77,7 +79,9 @@ export const test = base.extend<
     });
     // A call the fake could not answer means the app uses something the harness does not
     // cover: say so, rather than let a test pass on a hanging call.
+    await settlePolicyReports(page);
     if (testInfo.status === testInfo.expectedStatus) {
+      expect(policyViolations, 'Content-Security-Policy reports').toEqual([]);
       expect(native.unanswered, 'plugin calls without an answer').toEqual([]);
       expect(native.jsErrors, 'script errors the bridge reported').toEqual([]);
     }

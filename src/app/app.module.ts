@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GreetmodalPage } from './greetmodal/greetmodal.page';
 import { LangmodalPage } from './langmodal/langmodal.page';
+import { FeedHtmlDirective } from './shared/components/feed-html/feed-html.directive';
 import { HttpLoaderFactory } from './shared/i18n/catalogue-loader';
 import { AppRouterOutlet, provideIonic } from './shared/ionic/ionic-bindings';
 import { provideNativePorts } from './shared/native/native-providers';
@@ -22,6 +23,8 @@ import { provideNativePorts } from './shared/native/native-providers';
       loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory },
     }),
     AppRoutingModule,
+    // The greeting's feed texts.
+    FeedHtmlDirective,
   ],
   providers: [
     // No zone.js: its patching costs start-up time on a slow phone. Template events and the

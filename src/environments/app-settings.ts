@@ -19,4 +19,10 @@ export interface AppSettings {
   analytics: AnalyticsConfig | null;
   /** Exposes window.qarnTestHooks so browser tests can drive and observe the native bridge. */
   testHooks: boolean;
+  /** Longest wait of a feed request for the server to take the connection, in ms. */
+  httpConnectTimeoutMs: number;
+  /** Longest wait of a feed request for the next part of the answer, in ms. */
+  httpReadTimeoutMs: number;
+  /** Longest wait for one read of the phone's key-value store, in ms. */
+  storeReadTimeoutMs: number;
 }

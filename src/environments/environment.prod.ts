@@ -14,4 +14,7 @@ export const environment: AppSettings = {
     typeof APP_VIDEO_EMBED_BASE === 'string' ? APP_VIDEO_EMBED_BASE : 'https://www.youtube.com',
   analytics: typeof APP_ANALYTICS_CONFIG === 'object' ? APP_ANALYTICS_CONFIG : null,
   testHooks: typeof APP_TEST_HOOKS === 'boolean' ? APP_TEST_HOOKS : false,
+  httpConnectTimeoutMs: 15_000,
+  httpReadTimeoutMs: 30_000,
+  storeReadTimeoutMs: 10_000,
 };

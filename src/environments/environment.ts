@@ -12,4 +12,7 @@ export const environment: AppSettings = {
     typeof APP_VIDEO_EMBED_BASE === 'string' ? APP_VIDEO_EMBED_BASE : 'http://127.0.0.1:8787',
   analytics: null,
   testHooks: true,
+  httpConnectTimeoutMs: 15_000,
+  httpReadTimeoutMs: 30_000,
+  storeReadTimeoutMs: 10_000,
 };

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { contentPolicy, policyOf } from '../content-policy.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FEED_ROUTE = process.env.PHONE_CHECK_FEED_ROUTE ?? 'https://feeds.test.invalid/';
 const STATUS_BEFORE = process.env.PHONE_CHECK_STATUS_BEFORE;
@@ -162,6 +164,27 @@ function publicFolderRows(platform, dir) {
             'no settings object with testHooks on',
           ],
         ]);
+      },
+    ],
+    [
+      `${platform}: the synced index.html carries the phone release's policy`,
+      () => {
+        const expected = contentPolicy({ feedRoute: FEED_ROUTE, phone: true });
+        const found = policyOf(read(path.join(dir, 'index.html')));
+        return found === expected ? [] : [`the policy "${expected}" (found "${found}")`];
+      },
+    ],
+    [
+      `${platform}: the video frame is sandboxed to what the player needs`,
+      () => {
+        const sandboxes = scripts().flatMap((file) =>
+          // The template's attributes, in double quotes or backticks depending on the minifier.
+          [...read(file).matchAll(/["`]sandbox["`],["`]([^"`]*)["`]/g)].map(([, tokens]) => tokens),
+        );
+        const expected =
+          'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+        // Exactly these: no allow-top-navigation, so the player cannot navigate the app's page.
+        return missing([[sandboxes.includes(expected), `a frame with sandbox "${expected}"`]]);
       },
     ],
     [
@@ -405,6 +428,84 @@ const rows = [
           cordova.includes('nl.xservices.plugins.ShareChooserPendingIntent'),
           "the share plugin's chooser receiver",
         ],
+      ]);
+    },
+  ],
+  [
+    "android: the share plugin's exported chooser receiver is removed from the merged manifest",
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      return missing([
+        [app.includes('xmlns:tools="http://schemas.android.com/tools"'), 'the tools namespace'],
+        [
+          /<receiver\s+android:name="nl\.xservices\.plugins\.ShareChooserPendingIntent"\s+tools:node="remove"\s*\/>/.test(
+            app,
+          ),
+          'ShareChooserPendingIntent with tools:node="remove" in the app manifest',
+        ],
+      ]);
+    },
+  ],
+  [
+    "android: the share plugin's WRITE_EXTERNAL_STORAGE is removed from the merged manifest",
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      return missing([
+        [
+          /<uses-permission\s+android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"\s+tools:node="remove"\s*\/>/.test(
+            app,
+          ),
+          'WRITE_EXTERNAL_STORAGE with tools:node="remove"',
+        ],
+      ]);
+    },
+  ],
+  [
+    "android: the file providers expose only the share plugin's download folder",
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      const paths = read(path.join(ANDROID_MAIN, 'res', 'xml', 'sharing_paths.xml'));
+      const pathElements = [...paths.matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g)].map(
+        ([, kind, attributes]) => `${kind} ${/path="([^"]*)"/.exec(attributes)?.[1]}`,
+      );
+      return missing([
+        [!app.includes('androidx.core.content.FileProvider'), "no provider of the app's own"],
+        [
+          !existsSync(path.join(ANDROID_MAIN, 'res', 'xml', 'file_paths.xml')),
+          'no res/xml/file_paths.xml',
+        ],
+        [
+          existsSync(path.join(ANDROID_CORDOVA, 'src', 'main', 'res', 'xml', 'sharing_paths.xml')),
+          "the plugin's sharing_paths.xml, which the app's replaces",
+        ],
+        [
+          JSON.stringify(pathElements) ===
+            JSON.stringify(['external-files-path socialsharing-downloads/']),
+          `only external-files-path socialsharing-downloads/ in the app's sharing_paths.xml (found ${pathElements.join(', ')})`,
+        ],
+      ]);
+    },
+  ],
+  [
+    "android: no backup and no device transfer of the app's data",
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      const rules = read(path.join(ANDROID_MAIN, 'res', 'xml', 'data_extraction_rules.xml'));
+      const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+      const section = (name) =>
+        new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
+      return missing([
+        [app.includes('android:allowBackup="false"'), 'android:allowBackup="false"'],
+        [
+          app.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+          'android:dataExtractionRules="@xml/data_extraction_rules"',
+        ],
+        ...['cloud-backup', 'device-transfer'].flatMap((name) =>
+          domains.map((domain) => [
+            section(name).includes(`<exclude domain="${domain}" />`),
+            `${name} excludes ${domain}`,
+          ]),
+        ),
       ]);
     },
   ],

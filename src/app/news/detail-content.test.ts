@@ -64,7 +64,6 @@ describe('detail content', () => {
     ['a target before the address', '<a target="_top" href="https://x.org">x</a>'],
     ['an unquoted address and target', '<a href=https://x.org target=_self>x</a>'],
     ['a single-quoted address', "<a href='https://x.org'>x</a>"],
-    ['a relative address', '<p><a href="/main">x</a></p>'],
   ])('%s still opens in the link target, never in the app window', (_case, source) => {
     const anchor = fragment(detailContent(source, '_system')).querySelector('a');
     expect(anchor?.getAttribute('target')).toBe('_system');
@@ -176,8 +175,7 @@ describe('sanitising hostile content', () => {
       ['an https address', 'https://x.org/a?b=1'],
       ['an http address', 'http://x.org'],
       ['a mail address', 'mailto:news@x.org'],
-      ['a relative address', '/news/1'],
-      ['a fragment', '#top'],
+      ['an upper-case scheme', 'HTTPS://x.org'],
     ])('%s', (_case, href) => {
       const html = `<a class="link" href="${href}" target="_system">x</a>`;
       const anchor = fragment(sanitizeDetailHtml(html)).querySelector('a');
@@ -187,18 +185,49 @@ describe('sanitising hostile content', () => {
     });
   });
 
+  // On a phone a relative address loads inside the app's own web view: a tap would reload the
+  // app at that path and lose the list. Only addresses that leave the app keep theirs.
   it.each([
-    ['fixed', 'position:fixed;top:0;left:0;width:100vw;height:100vh;color:red', 'color: red'],
-    ['upper-case absolute', 'POSITION: ABSOLUTE !important; color: red', ''],
-    ['escaped', 'p\\osition: fixed', ''],
-    ['sticky and nothing else', 'position: sticky', ''],
-    ['fixed next to a background', 'background-position: center; position: fixed', 'center'],
-  ])('a %s position is dropped from a style', (_case, style, kept) => {
-    const html = `<a href="https://x.org" style="${style}">x</a>`;
-    const anchor = fragment(sanitizeDetailHtml(html)).querySelector('a');
-    const left = anchor?.getAttribute('style') ?? '';
-    expect(left).not.toMatch(/(?:^|[;\s])position|\\/i);
-    expect(left).toContain(kept);
+    ['a path with a query', '/main?x'],
+    ['a path', 'news/1'],
+    ['a fragment', '#top'],
+    ['a query', '?category=all'],
+    ['a scheme without a host, read against the page', 'https:main'],
+    ['a scheme and one slash', 'http:/main'],
+    ['no scheme, two slashes', '//evil.example/x'],
+    ['tel:', 'tel:+3212345678'],
+    ['sms:', 'sms:+3212345678'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['file:', 'file:///data/data/org.qarn.news/x'],
+    ['content:', 'content://org.qarn.news.fileprovider/x'],
+    ['market:', 'market://details?id=x'],
+    ['data:', 'data:text/html,hi'],
+  ])('%s loses its address and target, keeps its text', (_case, href) => {
+    for (const source of [
+      `<a class="link" href="${href}" target="_system">x</a>`,
+      `[x](${href})`,
+    ]) {
+      const anchor = fragment(detailContent(source, '_system')).querySelector('a');
+      expect(anchor?.hasAttribute('href'), source).toBe(false);
+      expect(anchor?.hasAttribute('target'), source).toBe(false);
+      expect(anchor?.textContent).toBe('x');
+    }
+  });
+
+  it.each([
+    ['a colour', 'color: red'],
+    ['a fixed box', 'position:fixed;top:0;left:0;width:100vw;height:100vh'],
+    ['an escaped position', 'p\\osition: fixed'],
+  ])('a style attribute with %s goes whole: the page refuses style attributes', (_case, style) => {
+    const html = `<p style="${style}"><a href="https://x.org" style="${style}">x</a></p>`;
+    expect(fragment(sanitizeDetailHtml(html)).querySelector('[style]')).toBeNull();
+  });
+
+  it.each([
+    ['a video', '<video src="https://x.org/v.mp4" autoplay></video>', 'video'],
+    ['audio with a source', '<audio><source src="https://x.org/a.mp3"></audio>', 'audio, source'],
+  ])('%s is removed: the page plays no media of a feed', (_case, html, selector) => {
+    expect(fragment(sanitizeDetailHtml(html)).querySelector(selector)).toBeNull();
   });
 
   it('a hostile entry converted in full runs nothing and keeps its text', () => {

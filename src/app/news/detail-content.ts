@@ -12,8 +12,8 @@ export function markdownToHtml(text: string): string {
 }
 
 // Feed HTML must never run script in the app, and nothing from a feed may post a form, open a
-// frame or restyle the screens. Links keep class, href and target; hrefs are web, mail or
-// relative addresses only.
+// frame, play media or restyle the screens (the page's policy refuses style attributes and media
+// anyway). Links keep class, href and target.
 const DETAIL_CONFIG: Config = {
   USE_PROFILES: { html: true },
   ADD_ATTR: ['target'],
@@ -32,10 +32,27 @@ const DETAIL_CONFIG: Config = {
     'base',
     'link',
     'meta',
+    'audio',
+    'video',
+    'source',
+    'track',
   ],
-  FORBID_ATTR: ['formaction'],
+  FORBID_ATTR: ['formaction', 'style'],
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
+
+/**
+ * Whether a link address leaves the app: an absolute web address with a host, or a mail address.
+ * A relative one ("/main?x", "#top", and "https:main", which a browser reads against the page)
+ * would load inside the app's own web view on a phone and reload the app, so it is dropped rather
+ * than guessed at: the entry gives no base its author meant it against.
+ */
+export function isOutsideLink(href: string): boolean {
+  // As a browser reads an address: no tabs or line breaks, no blanks or controls around it.
+  // eslint-disable-next-line no-control-regex
+  const address = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  return /^(?:https?:[/\\]{2}[^/\\?#]|mailto:)/i.test(address);
+}
 
 // An instance of its own, so its hook touches no other use of the sanitiser.
 const purifier = DOMPurify();
@@ -44,7 +61,13 @@ const purifier = DOMPurify();
 let linkTargetInForce: string | undefined;
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A' && node instanceof Element) {
+  if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node instanceof Element) {
+    const href = node.getAttribute('href');
+    if (href === null || !isOutsideLink(href)) {
+      // The anchor keeps its text and nothing to follow.
+      node.removeAttribute('href');
+      node.removeAttribute('target');
+    }
     // The feed's own target could name the app's window ("_top", "_self", or none at all where
     // the rewrite did not recognise the anchor): a tap would then take the app away.
     if (linkTargetInForce !== undefined && node.hasAttribute('href')) {
@@ -53,18 +76,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     // A page opened from a content link must not get a handle on the app's window.
     if (node.hasAttribute('target')) {
       node.setAttribute('rel', 'noopener noreferrer');
-    }
-  }
-  // Feed styling stays inside the content: a fixed box would lie over the screen's own controls,
-  // the back button among them, and catch their taps.
-  if (node instanceof HTMLElement && node.hasAttribute('style')) {
-    node.style.removeProperty('position');
-    // What the style parser could not take apart may still place the box: it goes whole.
-    if (
-      node.style.length === 0 ||
-      /(?:^|[;\s])position\s*:|\\/i.test(node.getAttribute('style') ?? '')
-    ) {
-      node.removeAttribute('style');
     }
   }
 });

@@ -49,6 +49,22 @@ describe('share table', () => {
     });
   });
 
+  it.each([
+    ['a script', 'Hi<script>alert(1)</script><br>there', 'Hi<br>there'],
+    [
+      'an event handler',
+      '<img src="https://x.org/p.png" onerror="alert(1)">',
+      '<img src="https://x.org/p.png">',
+    ],
+    ['a remote form', '<form action="https://evil.example/"><input name="p"></form>ok', 'ok'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a style attribute', '<b style="position:fixed">x</b>', '<b>x</b>'],
+  ])('the e-mail share sends the content without %s', (_case, content, sent) => {
+    const service = new FakeShareService();
+    startShare(service, 'email', { ...otherEntry, content }, SUBJECT, '');
+    expect(service.calls[0].args[0]).toBe(sent);
+  });
+
   it('a share before the subject has arrived sends empty texts', () => {
     const service = new FakeShareService();
     startShare(service, 'twitter', otherEntry, '', '');

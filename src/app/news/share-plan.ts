@@ -1,6 +1,7 @@
 // Which share channel gets which values, and the availability questions. Pure: the share port is
 // handed in, so tests drive these with a fake.
 import type { ShareService } from '../shared/native/share-service';
+import { sanitizeDetailHtml } from './detail-content';
 
 /** What the share rules read of a news record. */
 export interface ShareSource {
@@ -29,7 +30,8 @@ function ignoreOutcome(started: Promise<unknown>): void {
 
 /**
  * Starts one share; its outcome is ignored. `item.content` is the record's stored content (with
- * its "<br>" marks), not the converted HTML of the screen.
+ * its "<br>" marks), not the converted HTML of the screen. The mail composer renders HTML, so
+ * the content goes through the detail screen's sanitiser first.
  */
 export function startShare(
   service: ShareService,
@@ -42,7 +44,13 @@ export function startShare(
   switch (channel) {
     case 'email':
       ignoreOutcome(
-        service.shareViaEmail(video ? item.video : item.content, textToShare, [], [], []),
+        service.shareViaEmail(
+          video ? item.video : sanitizeDetailHtml(item.content),
+          textToShare,
+          [],
+          [],
+          [],
+        ),
       );
       return;
     case 'twitter':

@@ -94,3 +94,92 @@ describe('CapacitorNativeHttp on a phone', () => {
     });
   });
 });
+
+describe('bounded waits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('hands the connect and read time-outs of the settings to the phone plugin', async () => {
+    const { plugin, calls } = fakeCapacitorPlugin<never>({
+      get: () => ({ status: 200, data: '<feed/>', headers: {} }),
+    });
+    await new CapacitorNativeHttp(plugin).get('https://x.org/feed', {}, {});
+    expect(calls[0].args[0]).toMatchObject({ connectTimeout: 15_000, readTimeout: 30_000 });
+  });
+
+  /** A fetch that answers only when `answer` says so, and gives up when its signal aborts. */
+  function heldFetch(answer: () => Promise<Response>): void {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+            void answer().then(resolve);
+          }),
+      ),
+    );
+  }
+
+  it.each([
+    ['a server that never answers', () => new Promise<Response>(() => undefined), 1_500],
+    [
+      'a body that stops half-way',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.enqueue(new TextEncoder().encode('<feed>')),
+          }),
+        ),
+      1_000,
+    ],
+  ])('the web fetch fails as a lost connection for %s', async (_case, answer, failsAfter) => {
+    vi.useFakeTimers();
+    heldFetch(answer);
+    const outcome = new WebNativeHttp({ connectMs: 500, readMs: 1_000 })
+      .get('https://x.org/feed', {}, {})
+      .then(
+        () => 'answered',
+        (failure: unknown) => failure,
+      );
+    await vi.advanceTimersByTimeAsync(failsAfter - 1);
+    const early = await Promise.race([outcome, Promise.resolve('waiting')]);
+    expect(early).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({
+      status: undefined,
+      error: expect.stringMatching(/No answer within/),
+      headers: undefined,
+    });
+  });
+
+  it('lets a slow answer through that keeps coming within the read time-out', async () => {
+    vi.useFakeTimers();
+    const parts = ['<feed>', '<entry/>', '</feed>'];
+    heldFetch(async () => {
+      let sent = 0;
+      return new Response(
+        new ReadableStream({
+          pull: (controller) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                if (sent < parts.length)
+                  controller.enqueue(new TextEncoder().encode(parts[sent++]));
+                else controller.close();
+                resolve();
+              }, 900),
+            ),
+        }),
+      );
+    });
+    const outcome = new WebNativeHttp({ connectMs: 500, readMs: 1_000 }).get(
+      'https://x.org/feed',
+      {},
+      {},
+    );
+    await vi.advanceTimersByTimeAsync(4_000);
+    await expect(outcome).resolves.toEqual({ data: '<feed><entry/></feed>', status: 200 });
+  });
+});

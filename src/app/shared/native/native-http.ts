@@ -11,6 +11,15 @@ export interface HttpFailure {
   headers: Record<string, string> | undefined;
 }
 
+/**
+ * How long a feed request may wait: for the server to take the connection, and then for each
+ * next part of its answer. Past either the request fails as a lost connection does.
+ */
+export interface HttpTimeLimits {
+  connectMs: number;
+  readMs: number;
+}
+
 /** HTTP on the native side, for the feeds. Answers outside 200–299 reject with an HttpFailure. */
 export abstract class NativeHttp {
   abstract get(

@@ -11,6 +11,7 @@ import { PreferencesKeyValueStore } from './phone/preferences-key-value-store';
 import { TransistorBackgroundScheduler } from './phone/transistor-background-scheduler';
 import type { PortSet } from './port-set';
 import { withTestHooks } from './testing/hooked-ports';
+import { testHooks } from './testing/test-hooks';
 import { WebAnalytics } from './web/web-analytics';
 import { WebBackgroundScheduler } from './web/web-background-scheduler';
 import { WebBrowserLauncher } from './web/web-browser-launcher';
@@ -20,13 +21,23 @@ import { WebNativeHttp } from './web/web-native-http';
 import { WebShareService } from './web/web-share-service';
 import { WebSystemBars } from './web/web-system-bars';
 
+/** The compiled-in waits; a build with test hooks lets a test shorten them. */
+function timeLimits(): { connectMs: number; readMs: number; storeReadMs: number } {
+  const preset = testHooks()?.timeLimits;
+  return {
+    connectMs: preset?.connectMs ?? environment.httpConnectTimeoutMs,
+    readMs: preset?.readMs ?? environment.httpReadTimeoutMs,
+    storeReadMs: preset?.storeReadMs ?? environment.storeReadTimeoutMs,
+  };
+}
+
 export const PHONE_PORTS: PortSet = {
   analytics: () => new FirebaseAnalyticsBridge(),
   backgroundScheduler: () => new TransistorBackgroundScheduler(),
   browserLauncher: () => new InAppBrowserLauncher(),
-  keyValueStore: () => new PreferencesKeyValueStore(),
+  keyValueStore: () => new PreferencesKeyValueStore(undefined, timeLimits().storeReadMs),
   localNotices: () => new CapacitorLocalNotices(),
-  nativeHttp: () => new CapacitorNativeHttp(),
+  nativeHttp: () => new CapacitorNativeHttp(undefined, timeLimits()),
   shareService: () => new CapacitorShareService(),
   systemBars: () => new CapacitorSystemBars(),
 };
@@ -37,7 +48,7 @@ export const WEB_PORTS: PortSet = {
   browserLauncher: () => new WebBrowserLauncher(),
   keyValueStore: () => new WebKeyValueStore(),
   localNotices: () => new WebLocalNotices(),
-  nativeHttp: () => new WebNativeHttp(),
+  nativeHttp: () => new WebNativeHttp(timeLimits()),
   shareService: () => new WebShareService(),
   systemBars: () => new WebSystemBars(),
 };

@@ -58,4 +58,60 @@ describe('feed text shown as HTML', () => {
     const element = shown('<img src="x" onerror="window.__pwned = 1"><script>1</script>ok');
     expect(element.innerHTML).toBe('<img src="x">ok');
   });
+
+  // The framework's sanitiser keeps these schemes; taps on them are blocked, and now the anchors
+  // lose them too, so nothing is left for the web view to act on.
+  const NON_WEB = [
+    ['tel:', 'tel:+3212345678'],
+    ['sms:', 'sms:+3212345678'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['file:', 'file:///data/data/org.qarn.news/x'],
+    ['content:', 'content://org.qarn.news.fileprovider/x'],
+    ['market:', 'market://details?id=x'],
+    ['data:', 'data:text/html,hi'],
+    ['relative', '/main?x'],
+    ['fragment', '#top'],
+  ];
+
+  @Component({
+    template: `<div
+      [appFeedHtml]="text"
+      [appFeedHtmlInertLinks]="mode === 'inert'"
+      [appFeedHtmlWebLinks]="mode === 'web'"
+    ></div>`,
+    imports: [FeedHtmlDirective],
+  })
+  class ModeHostComponent {
+    text = '';
+    mode: 'inert' | 'web' = 'inert';
+  }
+
+  describe.each([
+    ['inert links (card, detail title)', 'inert' as const],
+    ['web links only (greeting)', 'web' as const],
+  ])('with %s', (_mode, mode) => {
+    const anchorOf = (text: string): HTMLAnchorElement => {
+      const fixture = TestBed.createComponent(ModeHostComponent);
+      fixture.componentInstance.text = text;
+      fixture.componentInstance.mode = mode;
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('a');
+    };
+
+    it.each(NON_WEB)('a %s link keeps its text, not its address', (_case, href) => {
+      const anchor = anchorOf(`See <a class="link" href="${href}">x</a>.`);
+      expect(anchor.hasAttribute('href')).toBe(false);
+      expect(anchor.textContent).toBe('x');
+    });
+
+    it('a web address stays only where the screen opens it', () => {
+      const anchor = anchorOf('<a class="link" href="https://x.org/a">x</a>');
+      expect(anchor.getAttribute('href')).toBe(mode === 'web' ? 'https://x.org/a' : null);
+    });
+  });
+
+  it('a picture the sanitiser marked unsafe keeps no address the page would refuse', () => {
+    const element = shown('<img alt="p" src="javascript:alert(1)">x');
+    expect(element.querySelector('img')?.hasAttribute('src')).toBe(false);
+  });
 });

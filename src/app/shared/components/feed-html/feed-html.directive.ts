@@ -9,6 +9,8 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
+import { isWebAddress } from '../../feed-text';
+
 /**
  * Shows a feed text as HTML through the framework's default sanitiser, like `[innerHTML]`. A text
  * without markup or character references reads the same as plain text, so it is set as text and
@@ -30,6 +32,13 @@ export class FeedHtmlDirective implements OnChanges {
    */
   @Input({ transform: booleanAttribute }) appFeedHtmlInertLinks = false;
 
+  /**
+   * Links kept only with an absolute web address, for texts whose screen opens those in the system
+   * browser. The default sanitiser keeps tel:, sms:, intent:, file:, content:, market: and
+   * data: addresses too, and relative ones, which on a phone load inside the app's web view.
+   */
+  @Input({ transform: booleanAttribute }) appFeedHtmlWebLinks = false;
+
   // Once for all inputs that changed together: a list builds thousands of these.
   ngOnChanges(): void {
     const text = this.appFeedHtml ?? '';
@@ -39,8 +48,18 @@ export class FeedHtmlDirective implements OnChanges {
       return;
     }
     host.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
-    if (this.appFeedHtmlInertLinks) {
-      host.querySelectorAll('a[href]').forEach((link) => link.removeAttribute('href'));
-    }
+    host.querySelectorAll('a[href], area[href]').forEach((link) => {
+      if (
+        this.appFeedHtmlInertLinks ||
+        (this.appFeedHtmlWebLinks && !isWebAddress(link.getAttribute('href')))
+      ) {
+        link.removeAttribute('href');
+      }
+    });
+    // What the sanitiser refused it marks "unsafe:"; the page's policy would refuse to load it.
+    host.querySelectorAll('[src^="unsafe:"], [srcset^="unsafe:"]').forEach((element) => {
+      element.removeAttribute('src');
+      element.removeAttribute('srcset');
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 
-import type { HttpFailure, HttpResponse, NativeHttp } from '../native-http';
+import { environment } from '../../../../environments/environment';
+import type { HttpFailure, HttpResponse, HttpTimeLimits, NativeHttp } from '../native-http';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -8,7 +9,14 @@ function messageOf(error: unknown): string {
 
 /** Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. */
 export class CapacitorNativeHttp implements NativeHttp {
-  constructor(private readonly http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp) {}
+  constructor(
+    private readonly http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp,
+    // Without them Android waits for ever and iOS ten minutes for a server that never answers.
+    private readonly limits: HttpTimeLimits = {
+      connectMs: environment.httpConnectTimeoutMs,
+      readMs: environment.httpReadTimeoutMs,
+    },
+  ) {}
 
   async get(
     url: string,
@@ -26,6 +34,8 @@ export class CapacitorNativeHttp implements NativeHttp {
         headers,
         // Text always: a feed must never reach a JSON parser.
         responseType: 'text',
+        connectTimeout: this.limits.connectMs,
+        readTimeout: this.limits.readMs,
       });
     } catch (error) {
       const failure: HttpFailure = {

@@ -298,3 +298,35 @@ describe('in-app browser', () => {
     );
   });
 });
+
+describe('a store read that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after its bound and writes nothing', async () => {
+    vi.useFakeTimers();
+    // No answer for get: the bridge of a build that left the plugin out never replies.
+    const { plugin: Preferences, calls } = plugin();
+    const store = new PreferencesKeyValueStore(asModule({ Preferences } as never), 2_000);
+    const outcome = store.get('lastPublished').then(
+      () => 'answered',
+      (failure: Error) => failure.message,
+    );
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatch(/did not answer the read of "lastPublished"/);
+    expect(methods(calls)).toEqual(['get']);
+  });
+
+  it('keeps the bound of the settings when given none', async () => {
+    vi.useFakeTimers();
+    const { plugin: Preferences } = plugin();
+    const outcome = new PreferencesKeyValueStore(asModule({ Preferences } as never))
+      .get('k')
+      .catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('failed');
+  });
+});

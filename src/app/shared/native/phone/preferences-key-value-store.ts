@@ -1,4 +1,6 @@
 import type * as PreferencesPackage from '@capacitor/preferences';
+
+import { environment } from '../../../../environments/environment';
 import type { KeyValueStore } from '../key-value-store';
 import { onFirstUse } from './plugin-module';
 
@@ -8,13 +10,22 @@ export type PreferencesModule = Pick<typeof PreferencesPackage, 'Preferences'>;
 export class PreferencesKeyValueStore implements KeyValueStore {
   private readonly module: () => Promise<PreferencesModule>;
 
-  constructor(load: () => Promise<PreferencesModule> = () => import('@capacitor/preferences')) {
+  constructor(
+    load: () => Promise<PreferencesModule> = () => import('@capacitor/preferences'),
+    /**
+     * A plugin left out of a build never answers on iOS; a read that would hold a load for ever
+     * fails after this instead.
+     */
+    private readonly readLimitMs = environment.storeReadTimeoutMs,
+  ) {
     this.module = onFirstUse(load);
   }
 
   async get(key: string): Promise<unknown> {
-    const { Preferences } = await this.module();
-    const { value } = await Preferences.get({ key });
+    const value = await this.withinLimit(
+      this.module().then(({ Preferences }) => Preferences.get({ key })),
+      key,
+    ).then((answer) => answer.value);
     if (value === null || value === undefined) {
       return undefined;
     }
@@ -24,6 +35,17 @@ export class PreferencesKeyValueStore implements KeyValueStore {
       // Written by something else, or damaged: as good as never written.
       return undefined;
     }
+  }
+
+  private withinLimit<T>(read: Promise<T>, key: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The store did not answer the read of "${key}" in time`)),
+        this.readLimitMs,
+      );
+    });
+    return Promise.race([read, limit]).finally(() => clearTimeout(timer));
   }
 
   async set(key: string, value: unknown): Promise<void> {

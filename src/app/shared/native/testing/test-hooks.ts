@@ -18,6 +18,8 @@ export interface TestHooks {
   available: Record<string, boolean>;
   /** Made on the first status bar or splash step, so a test sees that none has run yet. */
   systemBarCalls?: string[];
+  /** Shorter waits for a test, preset before the app starts: the ports take them when made. */
+  timeLimits?: { connectMs?: number; readMs?: number; storeReadMs?: number };
   fireBackgroundEvent?: (taskId: string) => void;
   fireBackgroundTimeout?: (taskId: string) => void;
 }

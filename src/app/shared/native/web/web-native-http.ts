@@ -1,11 +1,67 @@
-import type { HttpFailure, HttpResponse, NativeHttp } from '../native-http';
+import { environment } from '../../../../environments/environment';
+import type { HttpFailure, HttpResponse, HttpTimeLimits, NativeHttp } from '../native-http';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * The body as text, each next part awaited for at most `readMs`. A fetch knows no connect or read
+ * time-out of its own: the signal ends the request when a wait runs out.
+ */
+async function readBody(response: Response, readMs: number, wait: Wait): Promise<string> {
+  if (response.body === null) {
+    return '';
+  }
+  const reader = response.body.getReader();
+  const { signal } = wait.controller;
+  // A body the abort does not reach (one not made by this fetch) must not hold the read either.
+  const aborted = new Promise<never>((_resolve, reject) =>
+    signal.addEventListener('abort', () => {
+      reject(signal.reason);
+      reader.cancel().catch(() => undefined);
+    }),
+  );
+  aborted.catch(() => undefined);
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    wait.restart(readMs);
+    const { done, value } = await Promise.race([reader.read(), aborted]);
+    if (done) {
+      return text + decoder.decode();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** One running wait that aborts the request when it runs out. */
+class Wait {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  restart(ms: number): void {
+    this.stop();
+    this.timer = setTimeout(
+      () => this.controller.abort(new Error(`No answer within ${ms / 1000} s`)),
+      ms,
+    );
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 /** A browser has no native HTTP: the page's fetch, failing the same way the phone's does. */
 export class WebNativeHttp implements NativeHttp {
+  constructor(
+    private readonly limits: HttpTimeLimits = {
+      connectMs: environment.httpConnectTimeoutMs,
+      readMs: environment.httpReadTimeoutMs,
+    },
+  ) {}
+
   async get(
     url: string,
     params: Record<string, string>,
@@ -13,6 +69,7 @@ export class WebNativeHttp implements NativeHttp {
   ): Promise<HttpResponse> {
     let response: Response;
     let body: string;
+    const wait = new Wait();
     try {
       // Inside the try: an address that cannot be resolved fails like any other request.
       const address =
@@ -20,15 +77,24 @@ export class WebNativeHttp implements NativeHttp {
       for (const [name, value] of Object.entries(params)) {
         address.searchParams.append(name, value);
       }
-      response = await fetch(address.href, { method: 'GET', headers });
-      body = await response.text();
+      // Connecting and the first answer, as the phone's client would allow both.
+      wait.restart(this.limits.connectMs + this.limits.readMs);
+      response = await fetch(address.href, {
+        method: 'GET',
+        headers,
+        signal: wait.controller.signal,
+      });
+      body = await readBody(response, this.limits.readMs, wait);
     } catch (error) {
+      const aborted = wait.controller.signal.aborted;
       const failure: HttpFailure = {
         status: undefined,
-        error: messageOf(error),
+        error: messageOf(aborted ? wait.controller.signal.reason : error),
         headers: undefined,
       };
       throw failure;
+    } finally {
+      wait.stop();
     }
     const status = response.status;
     if (!(status >= 200 && status <= 299)) {
