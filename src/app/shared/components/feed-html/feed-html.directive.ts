@@ -30,6 +30,12 @@ export class FeedHtmlDirective implements OnChanges {
    */
   @Input({ transform: booleanAttribute }) appFeedHtmlInertLinks = false;
 
+  /**
+   * A text that runs on as lines of a card: line breaks before its first word would show as empty
+   * lines at the top of the card.
+   */
+  @Input({ transform: booleanAttribute }) appFeedHtmlFlow = false;
+
   // Once for all inputs that changed together: a list builds thousands of these.
   ngOnChanges(): void {
     const text = this.appFeedHtml ?? '';
@@ -42,5 +48,33 @@ export class FeedHtmlDirective implements OnChanges {
     if (this.appFeedHtmlInertLinks) {
       host.querySelectorAll('a[href]').forEach((link) => link.removeAttribute('href'));
     }
+    if (this.appFeedHtmlFlow) {
+      dropLeadingBreaks(host);
+    }
   }
 }
+
+/**
+ * Removes the line breaks, blank texts and emptied elements that come before the first other
+ * content, also inside the elements that open the text ("<p><br>Text").
+ */
+function dropLeadingBreaks(parent: Node): boolean {
+  for (let node = parent.firstChild; node; ) {
+    const next = node.nextSibling;
+    if (node instanceof Element && node.localName !== 'br') {
+      if (!dropLeadingBreaks(node) || node.firstChild || VOID_ELEMENTS.has(node.localName)) {
+        return false;
+      }
+      node.remove();
+    } else if (node instanceof Element || !node.textContent?.trim()) {
+      node.remove();
+    } else {
+      return false;
+    }
+    node = next;
+  }
+  return true;
+}
+
+/** Elements that are content without children of their own. */
+const VOID_ELEMENTS = new Set(['img', 'hr', 'input', 'wbr', 'video', 'audio', 'iframe', 'svg']);
