@@ -44,6 +44,7 @@ test.describe('pull to refresh', () => {
     await openList(page);
     await chooseCategory(page, 'Events');
     await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).count();
     await demo.faults({ lang: 'en', feed: 'event', delayMs: 1500 });
     const mark = seen.length;
 
@@ -56,7 +57,8 @@ test.describe('pull to refresh', () => {
     await expect(visibleSpinners(page)).toHaveCount(1);
     await expect(refresher(page).locator('ion-spinner:visible')).toHaveCount(1);
     await expect(spinner(page)).toHaveCount(0);
-    await expect(cards(page).first()).toBeVisible();
+    // Looked at once, not waited for: the cards must not go away and come back.
+    expect(await cards(page).count()).toBe(shown);
 
     await expect(cards(page).first()).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
@@ -95,7 +97,7 @@ test.describe('pull to refresh', () => {
 
     // The cards stay while the load runs; its failure takes them away, as any failed load's.
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
-    await expect(cards(page)).toHaveCount(shown);
+    expect(await cards(page).count()).toBe(shown);
     await expect(errorBlock(page)).toBeVisible();
     await expect(errorBlock(page).locator('.retry-button')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
