@@ -150,6 +150,8 @@ interface Measures {
   tooWide: string[];
   /** Controls on the screen smaller than a finger. */
   small: Box[];
+  /** Cards on the screen whose entry has a picture that the card does not show whole. */
+  missingPictures: string[];
 }
 
 function measure(page: Page, screen: LayoutScreen): Promise<Measures> {
@@ -227,11 +229,31 @@ function measure(page: Page, screen: LayoutScreen): Promise<Measures> {
           .filter(({ rect }) => rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5)
           .map(({ index, rect }) => plain(selector, index, rect)),
       );
+      // A card that has a picture shows it, inside the card and at a size one can make out.
+      const missingPictures = [...document.querySelectorAll('app-newsitem .newsitem.with-picture')]
+        .filter((card) => onScreen(card.getBoundingClientRect()) && !hidden(card))
+        .flatMap((card, index) => {
+          const img = card.querySelector('.picture img');
+          const c = card.getBoundingClientRect();
+          const r = img?.getBoundingClientRect();
+          const shown =
+            img !== null &&
+            r !== undefined &&
+            img.checkVisibility() &&
+            r.width >= 32 &&
+            r.height >= 32 &&
+            r.left >= c.left - 0.5 &&
+            r.right <= c.right + 0.5 &&
+            r.top >= c.top - 0.5 &&
+            r.bottom <= c.bottom + 0.5;
+          return shown ? [] : [`card ${index}: ${r ? `${r.width} × ${r.height}` : 'no picture'}`];
+        });
       return {
         parts: found.map((b) => plain(b.selector, b.index, b.rect)),
         overlaps,
         tooWide,
         small,
+        missingPictures,
       };
     },
     { parts: screen.parts, controls: screen.controls, minTarget: MIN_TARGET },
@@ -268,6 +290,7 @@ for (const screen of SCREENS) {
           expect(found.overlaps, 'parts lying over each other').toEqual([]);
           expect(found.tooWide, 'wider than the screen').toEqual([]);
           expect(found.small, `controls under ${MIN_TARGET} × ${MIN_TARGET} px`).toEqual([]);
+          expect(found.missingPictures, 'cards with a picture that do not show it').toEqual([]);
         });
       }
     }
@@ -287,10 +310,20 @@ test.describe('a card off the screen takes the room of one on it', () => {
         await showList(page, demo, category);
         await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
         await expect(cards(page).last()).not.toBeInViewport();
+        // A narrow card has its picture above the text, so cards with and without one differ.
         const heights = await cards(page).evaluateAll((hosts) =>
-          hosts.map((host) => host.getBoundingClientRect().height),
+          hosts.map((host) => ({
+            picture: host.querySelector('.picture') !== null,
+            height: host.getBoundingClientRect().height,
+          })),
         );
-        expect(new Set(heights).size, `heights: ${heights.join(', ')}`).toBe(1);
+        for (const picture of [true, false]) {
+          const group = heights.filter((h) => h.picture === picture).map((h) => h.height);
+          expect(group.length, `cards ${picture ? 'with' : 'without'} a picture`).toBeGreaterThan(
+            0,
+          );
+          expect(new Set(group).size, `heights: ${group.join(', ')}`).toBe(1);
+        }
       });
     }
   }

@@ -48,7 +48,7 @@ function shorten(text: string, length: number): string {
   selector: 'app-newsitem',
   templateUrl: 'newsitem.component.html',
   styleUrls: ['newsitem.component.scss', 'newsitem-text.scss'],
-  host: { '[class.tall]': '!isCompact' },
+  host: { '[class.tall]': '!isCompact', '[class.with-picture]': 'hasPicture' },
   standalone: false,
 })
 export class NewsItemComponent {
