@@ -29,8 +29,7 @@ const CASES: AtomEntry[] = [
   },
   {
     title: 'Antidisestablishmentarianismfloccinaucinihilipilification',
-    summary:
-      'https://example.org/a/very/long/address/without/any/break/in/it/running/on/and/on/and/on',
+    summary: `See ${'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2)} in the report.`,
   },
 ].map((entry, i) => ({ ...entry, published: at(i) }));
 
