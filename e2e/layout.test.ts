@@ -367,3 +367,42 @@ test.describe('a title the box cuts ends in an ellipsis', () => {
     }
   }
 });
+
+// On a tablet the list is a centred column; the header's content stands over it: the logo at the
+// cards' left edge, the select and the globe ending at their right.
+test.describe("on a tablet the header's content lines up with the list", () => {
+  for (const width of [1024, 1440]) {
+    for (const textSize of ['100%', '200%']) {
+      for (const [look, query] of [
+        ['Android', ''],
+        ['iOS', '?ionic:mode=ios'],
+      ] as const) {
+        test(`${width} px wide, text at ${textSize}, ${look} look`, async ({ page, demo }) => {
+          await page.setViewportSize({ width, height: 900 });
+          await page.addInitScript((size) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.fontSize = size;
+            });
+          }, textSize);
+          await withoutGreeting(demo);
+          await page.goto(`/${query}`);
+          await expect(cards(page).first()).toBeVisible();
+          const box = async (selector: string) =>
+            (await page.locator(selector).first().boundingBox())!;
+          const card = await box('app-main app-newsitem .newsitem');
+          const logo = await box('app-main .logo');
+          const select = await box('app-main ion-select.category-select');
+          const globe = await box('app-main ion-button.lang-button');
+          expect(Math.abs(logo.x - card.x), 'logo to the cards’ left edge').toBeLessThanOrEqual(1);
+          const cardRight = card.x + card.width;
+          expect(
+            Math.abs(globe.x + globe.width - cardRight),
+            'globe to the cards’ right edge',
+          ).toBeLessThanOrEqual(1);
+          expect(select.x).toBeGreaterThanOrEqual(logo.x + logo.width);
+          expect(select.x + select.width).toBeLessThanOrEqual(globe.x);
+        });
+      }
+    }
+  }
+});
