@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type DemoServer } from './fixtures';
-import { cards, chooseCategory, errorBlock, openList, withoutGreeting } from './list-screen';
+import { cards, chooseCategory, errorBlock, withoutGreeting } from './list-screen';
 
 const LOOKS = [
   // The browser-test build switches animations off; the ripple is one, so the page turns them on.
