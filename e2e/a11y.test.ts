@@ -362,13 +362,23 @@ test.describe('texts follow the system font size', () => {
     ['150%', '195px'],
     ['200%', '260px'],
   ]) {
-    test(`at ${scale} a tall card is ${height} high, its share button in the card's corner`, async ({
+    test(`at ${scale} a tall card's text is ${height} high, its share button in the card's corner`, async ({
       page,
       demo,
     }) => {
       await screen('list of "General", tall cards').open(page, demo);
       await page.evaluate((size) => (document.documentElement.style.fontSize = size), scale);
-      const card = cards(page).first();
+      // A card with a picture that has no room beside the text has it above: its text part keeps
+      // the tall card's height.
+      const withPicture = cards(page)
+        .filter({ has: page.locator('.picture') })
+        .first();
+      await expect
+        .poll(async () => `${(await withPicture.locator('.info').boundingBox())!.height}px`)
+        .toBe(height);
+      const card = cards(page)
+        .filter({ hasNot: page.locator('.picture') })
+        .first();
       await expect(card.locator('.newsitem')).toHaveCSS('height', height);
       const cardBox = (await card.locator('.newsitem').boundingBox())!;
       const footer = (await card.locator('.footer').boundingBox())!;

@@ -150,6 +150,8 @@ interface Measures {
   tooWide: string[];
   /** Controls on the screen smaller than a finger. */
   small: Box[];
+  /** Cards on the screen whose entry has a picture that the card does not show whole. */
+  missingPictures: string[];
 }
 
 function measure(page: Page, screen: LayoutScreen): Promise<Measures> {
@@ -227,11 +229,31 @@ function measure(page: Page, screen: LayoutScreen): Promise<Measures> {
           .filter(({ rect }) => rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5)
           .map(({ index, rect }) => plain(selector, index, rect)),
       );
+      // A card that has a picture shows it, inside the card and at a size one can make out.
+      const missingPictures = [...document.querySelectorAll('app-newsitem .newsitem.with-picture')]
+        .filter((card) => onScreen(card.getBoundingClientRect()) && !hidden(card))
+        .flatMap((card, index) => {
+          const img = card.querySelector('.picture img');
+          const c = card.getBoundingClientRect();
+          const r = img?.getBoundingClientRect();
+          const shown =
+            img !== null &&
+            r !== undefined &&
+            img.checkVisibility() &&
+            r.width >= 32 &&
+            r.height >= 32 &&
+            r.left >= c.left - 0.5 &&
+            r.right <= c.right + 0.5 &&
+            r.top >= c.top - 0.5 &&
+            r.bottom <= c.bottom + 0.5;
+          return shown ? [] : [`card ${index}: ${r ? `${r.width} × ${r.height}` : 'no picture'}`];
+        });
       return {
         parts: found.map((b) => plain(b.selector, b.index, b.rect)),
         overlaps,
         tooWide,
         small,
+        missingPictures,
       };
     },
     { parts: screen.parts, controls: screen.controls, minTarget: MIN_TARGET },
@@ -268,6 +290,7 @@ for (const screen of SCREENS) {
           expect(found.overlaps, 'parts lying over each other').toEqual([]);
           expect(found.tooWide, 'wider than the screen').toEqual([]);
           expect(found.small, `controls under ${MIN_TARGET} × ${MIN_TARGET} px`).toEqual([]);
+          expect(found.missingPictures, 'cards with a picture that do not show it').toEqual([]);
         });
       }
     }
@@ -287,10 +310,20 @@ test.describe('a card off the screen takes the room of one on it', () => {
         await showList(page, demo, category);
         await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
         await expect(cards(page).last()).not.toBeInViewport();
+        // A narrow card has its picture above the text, so cards with and without one differ.
         const heights = await cards(page).evaluateAll((hosts) =>
-          hosts.map((host) => host.getBoundingClientRect().height),
+          hosts.map((host) => ({
+            picture: host.querySelector('.picture') !== null,
+            height: host.getBoundingClientRect().height,
+          })),
         );
-        expect(new Set(heights).size, `heights: ${heights.join(', ')}`).toBe(1);
+        for (const picture of [true, false]) {
+          const group = heights.filter((h) => h.picture === picture).map((h) => h.height);
+          expect(group.length, `cards ${picture ? 'with' : 'without'} a picture`).toBeGreaterThan(
+            0,
+          );
+          expect(new Set(group).size, `heights: ${group.join(', ')}`).toBe(1);
+        }
       });
     }
   }
@@ -331,6 +364,45 @@ test.describe('a title the box cuts ends in an ellipsis', () => {
         expect(shown.clamp).toBe('2');
         expect(shown.overflow).toBe('hidden');
       });
+    }
+  }
+});
+
+// On a tablet the list is a centred column; the header's content stands over it: the logo at the
+// cards' left edge, the select and the globe ending at their right.
+test.describe("on a tablet the header's content lines up with the list", () => {
+  for (const width of [1024, 1440]) {
+    for (const textSize of ['100%', '200%']) {
+      for (const [look, query] of [
+        ['Android', ''],
+        ['iOS', '?ionic:mode=ios'],
+      ] as const) {
+        test(`${width} px wide, text at ${textSize}, ${look} look`, async ({ page, demo }) => {
+          await page.setViewportSize({ width, height: 900 });
+          await page.addInitScript((size) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.fontSize = size;
+            });
+          }, textSize);
+          await withoutGreeting(demo);
+          await page.goto(`/${query}`);
+          await expect(cards(page).first()).toBeVisible();
+          const box = async (selector: string) =>
+            (await page.locator(selector).first().boundingBox())!;
+          const card = await box('app-main app-newsitem .newsitem');
+          const logo = await box('app-main .logo');
+          const select = await box('app-main ion-select.category-select');
+          const globe = await box('app-main ion-button.lang-button');
+          expect(Math.abs(logo.x - card.x), 'logo to the cards’ left edge').toBeLessThanOrEqual(1);
+          const cardRight = card.x + card.width;
+          expect(
+            Math.abs(globe.x + globe.width - cardRight),
+            'globe to the cards’ right edge',
+          ).toBeLessThanOrEqual(1);
+          expect(select.x).toBeGreaterThanOrEqual(logo.x + logo.width);
+          expect(select.x + select.width).toBeLessThanOrEqual(globe.x);
+        });
+      }
     }
   }
 });

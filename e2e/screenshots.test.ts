@@ -112,11 +112,43 @@ test.describe('README screenshots', () => {
     await shoot(page, 'greeting');
   });
 
+  test('a card held down', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    // The ripple is an animation, which the browser-test build switches off.
+    await page.goto('/?ionic:animated=true');
+    const card = cards(page).first().locator('.newsitem');
+    await expect(card).toBeVisible();
+    await expect(page.locator('app-main .spinner')).toHaveCount(0);
+    await settle(page);
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
+    await expect(card).toHaveClass(/\bion-activated\b/);
+    await shoot(page, 'card-pressed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  });
+
   test('language chooser', async ({ page, demo }) => {
     await withoutGreeting(demo);
     await openList(page);
     await page.locator('app-main ion-button.lang-button').click();
     await expect(page.locator('ion-modal app-langmodal ion-item.lang-row')).toHaveCount(31);
     await shoot(page, 'chooser');
+  });
+});
+
+test.describe('README screenshots on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 1 });
+
+  test('list of one category on a tablet', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await chooseCategory(page, 'General');
+    await expect(cards(page).first().locator('.text-line')).toBeVisible();
+    await shoot(page, 'list-tablet');
   });
 });

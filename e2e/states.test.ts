@@ -128,7 +128,8 @@ test.describe('focus follows the screens', () => {
 
       await page.locator('app-news ion-button.back-button').click();
       await expect(page.locator('app-news')).toHaveCount(0);
-      await expect.poll(() => focused(page)).toBe('div.newsitem.compact');
+      // The card itself (its pressed-state and picture classes aside).
+      await expect.poll(() => focused(page)).toMatch(/^div\.(?:.*\.)?newsitem\.compact\b/);
       const back = await page.evaluate(
         () => document.activeElement?.querySelector('.title')?.textContent,
       );

@@ -108,7 +108,7 @@ function latinFeeds({ lang, name, origin }) {
             'Our annual report is out.\nRead it on [the report page](https://example.org/qarn/report-2026) or ask your contact.\n**Printed copies** are available at every office.',
           published: -5 * DAY - 2 * HOUR,
           links: [
-            picture('expo.jpg', 'image/jpeg', 'Report cover'),
+            picture('cover.jpg', 'image/jpeg', 'Report cover'),
             related('annual-report-summary', 'Report summary'),
             related('annual-report-figures'),
           ],
@@ -129,7 +129,7 @@ function latinFeeds({ lang, name, origin }) {
           content: 'Two hundred colleagues met in spring.\nThe gallery shows the best moments.',
           published: -14 * DAY,
           links: [
-            picture('lab.png', 'image/png', 'Meeting hall'),
+            picture('panorama.jpg', 'image/jpeg', 'Meeting hall'),
             picture('expo.jpg', 'image/jpeg', 'Group picture'),
           ],
         },
@@ -280,7 +280,7 @@ function latinFeeds({ lang, name, origin }) {
           summary: 'Charge four devices at once.',
           content: 'One dock, four devices.\nCables for every model are included.',
           published: -10 * DAY,
-          links: [picture('expo.jpg', 'image/jpg', 'Charging dock')],
+          links: [picture('cover.jpg', 'image/jpg', 'Charging dock')],
           author: { name: 'Nordlicht Instruments', uri: 'https://example.org/makers/nordlicht' },
         },
         {

@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 
 const outDir = join(fileURLToPath(new URL('.', import.meta.url)), 'pictures');
-const width = 240;
-const height = 135;
+// The size feeds publish their pictures in (the 1.91:1 of link previews); a few have odd ratios.
+const width = 1200;
+const height = 630;
 
 const pictures = [
   {
@@ -37,6 +38,23 @@ const pictures = [
   { file: 'expo.jpg', mime: 'image/jpeg', colours: ['#6a4c93', '#1982c4'], label: 'Expo' },
   { file: 'devices.jpg', mime: 'image/jpeg', colours: ['#8ac926', '#1982c4'], label: 'Devices' },
   { file: 'tablet.webp', mime: 'image/webp', colours: ['#ff595e', '#6a4c93'], label: 'Tablet' },
+  // A portrait cover and a panorama, as feeds also carry them.
+  {
+    file: 'cover.jpg',
+    mime: 'image/jpeg',
+    colours: ['#264653', '#e9c46a'],
+    label: 'Cover',
+    w: 800,
+    h: 1200,
+  },
+  {
+    file: 'panorama.jpg',
+    mime: 'image/jpeg',
+    colours: ['#118ab2', '#06d6a0'],
+    label: 'Panorama',
+    w: 2400,
+    h: 600,
+  },
   { file: 'bundle.webp', mime: 'image/webp', colours: ['#ffca3a', '#ff595e'], label: 'Deal' },
   {
     file: 'spark.gif',
@@ -47,11 +65,11 @@ const pictures = [
   },
 ];
 
-function draw({ colours, label, size, flat }, w, h) {
+function draw({ colours, label, size, flat, w: ownWidth, h: ownHeight }, w, h) {
   // Runs inside the page (passed as source text), where document is the page's.
   const canvas = document.createElement('canvas');
-  canvas.width = size ?? w;
-  canvas.height = size ?? h;
+  canvas.width = size ?? ownWidth ?? w;
+  canvas.height = size ?? ownHeight ?? h;
   const ctx = canvas.getContext('2d');
   // Gradients make PNGs large; flat bands keep every picture at a few kB.
   if (flat) {
@@ -71,7 +89,7 @@ function draw({ colours, label, size, flat }, w, h) {
   ctx.arc(canvas.width * 0.8, canvas.height * 0.3, canvas.height * 0.35, 0, Math.PI * 2);
   ctx.fill();
   ctx.fillStyle = '#ffffff';
-  ctx.font = `bold ${Math.round(canvas.height / 4)}px sans-serif`;
+  ctx.font = `bold ${Math.round(Math.min(canvas.height, canvas.width * 1.2) / 4)}px sans-serif`;
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'center';
   ctx.fillText(label, canvas.width / 2, canvas.height / 2);

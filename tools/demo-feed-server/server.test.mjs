@@ -150,7 +150,8 @@ describe('demo feed server', () => {
         assert.equal(res.status, 200, picture);
         assert.equal(res.headers.get('content-type'), types[path.extname(picture)]);
         const size = (await res.arrayBuffer()).byteLength;
-        assert.ok(size > 100 && size < 10000, `${picture}: ${size} bytes`);
+        // Pictures at the size feeds publish them, kept small enough for a quick test run.
+        assert.ok(size > 100 && size < 50000, `${picture}: ${size} bytes`);
       }
       for (const video of videos) {
         const page = await (await fetch(video)).text();

@@ -590,6 +590,34 @@ const rows = [
     },
   ],
   [
+    'both: the app stays light on a phone in dark mode, with dark status bar text',
+    () => {
+      const activity =
+        filesBelow(path.join(ANDROID_MAIN, 'java'), (file) =>
+          file.endsWith('MainActivity.java'),
+        ).map(read)[0] ?? '';
+      const styles = read(path.join(ANDROID_MAIN, 'res', 'values', 'styles.xml'));
+      const launch =
+        /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+      return missing([
+        [
+          /setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_NO\)[\s\S]*super\.onCreate/.test(
+            activity,
+          ),
+          'android: MainActivity sets MODE_NIGHT_NO before super.onCreate',
+        ],
+        [
+          launch.includes('<item name="android:windowLightStatusBar">true</item>'),
+          'android: the launch theme with windowLightStatusBar',
+        ],
+        [
+          plistValues(iosPlist(), 'UIUserInterfaceStyle')?.[0] === 'Light',
+          'ios: UIUserInterfaceStyle Light',
+        ],
+      ]);
+    },
+  ],
+  [
     'ios: Info.plist explains photo-library use in sentences and lets the share buttons ask for apps',
     () => {
       const plist = iosPlist();

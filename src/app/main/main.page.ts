@@ -132,6 +132,11 @@ export class MainPage {
     this.loaded = false;
     this.parsedResults = [];
     this.shownResults = [];
+    this.startLoad(feedName);
+  }
+
+  /** Sets the feeds of the category and starts their load; the list is left as it is. */
+  private startLoad(feedName: string): void {
     this.category = feedName;
     if (feedName === 'all') {
       this.selectedFeeds = this.getAllFeeds();
@@ -172,11 +177,17 @@ export class MainPage {
     }
   }
 
-  /** Pull to refresh: the same load as Retry, closed by the end of the newest load. */
+  /**
+   * Pull to refresh: the current category loaded again while its cards, and the place the list
+   * is scrolled to, stay until the load has ended; its new list then takes their place, or, when
+   * it fails, the error block as for any load. It is a load like any other for the counter: a
+   * category or language chosen meanwhile wins. The refresher closes with the newest load.
+   */
   refreshList(event: Event): void {
     // The refresher is offered only after the first load, so there is always a category.
     this.refresher = (event as RefresherCustomEvent).target;
-    this.selectFeed(this.category);
+    this.counter++;
+    this.startLoad(this.category);
   }
 
   /**
@@ -212,14 +223,20 @@ export class MainPage {
         return;
       }
       const records = await this.parser.parseQARNFeed(results);
+      // A refresh replaces the cards it kept at once, as many as were built, so the list keeps
+      // its length and the place it is scrolled to.
+      const atOnce = Math.max(FIRST_CARDS, this.shownResults.length);
       this.parsedResults = records;
       this.loading = false;
       this.loaded = true;
-      await this.showProgressively(records);
+      await this.showProgressively(records, atOnce);
     } catch (failure: unknown) {
-      // A falsy failure would hide the error block; any failure must show it.
+      // A falsy failure would hide the error block; any failure must show it. A refresh's kept
+      // cards go with it, as the list of any failed load is empty.
       this.error = failure || 'error';
       this.loading = false;
+      this.parsedResults = [];
+      this.shownResults = [];
       console.error(failure);
       this.changes.markForCheck();
     }
@@ -248,10 +265,10 @@ export class MainPage {
    * few dozen cards of a category come in short tasks between which the page answers taps, and
    * thousands still take only a dozen tasks.
    */
-  private async showProgressively(records: NewsItemInfo[]): Promise<void> {
-    this.shownResults = records.slice(0, FIRST_CARDS);
+  private async showProgressively(records: NewsItemInfo[], atOnce = FIRST_CARDS): Promise<void> {
+    this.shownResults = records.slice(0, atOnce);
     this.changes.markForCheck();
-    if (records.length <= FIRST_CARDS) {
+    if (records.length <= atOnce) {
       return;
     }
     // At start the screen is shown only once the framework's elements in it have loaded: the
@@ -259,7 +276,7 @@ export class MainPage {
     await this.entered;
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     let size = FIRST_CARDS;
-    for (let shown = FIRST_CARDS; shown < records.length; ) {
+    for (let shown = atOnce; shown < records.length; ) {
       // A newer load owns the list by now.
       if (this.parsedResults !== records) {
         return;

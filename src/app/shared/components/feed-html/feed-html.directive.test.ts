@@ -54,6 +54,32 @@ describe('feed text shown as HTML', () => {
     });
   });
 
+  describe('as a flowing text', () => {
+    @Component({
+      template: '<div [appFeedHtml]="text" appFeedHtmlFlow></div>',
+      imports: [FeedHtmlDirective],
+    })
+    class FlowHostComponent {
+      text = '';
+    }
+
+    it.each([
+      ['breaks before the text', '<br><br>Two lines<br>on', 'Two lines<br>on'],
+      ['blanks and breaks', ' <br> \n<br>Text', 'Text'],
+      ['a break opening a paragraph', '<p><br>Text</p><p>more</p>', '<p>Text</p><p>more</p>'],
+      ['an emptied paragraph', '<p><br></p><div><br>Text</div>', '<div>Text</div>'],
+      ['a break after the first word stays', 'One<br>two', 'One<br>two'],
+      ['a bold first word stays', '<b>One</b><br>two', '<b>One</b><br>two'],
+      ['a picture first stops it', '<img src="x"><br>Text', '<img src="x"><br>Text'],
+      ['only breaks', '<br><br>', ''],
+    ])('%s', (_case, text, html) => {
+      const fixture = TestBed.createComponent(FlowHostComponent);
+      fixture.componentInstance.text = text;
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('div').innerHTML).toBe(html);
+    });
+  });
+
   it('runs the default sanitiser on markup', () => {
     const element = shown('<img src="x" onerror="window.__pwned = 1"><script>1</script>ok');
     expect(element.innerHTML).toBe('<img src="x">ok');

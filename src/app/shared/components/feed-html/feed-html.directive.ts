@@ -39,6 +39,12 @@ export class FeedHtmlDirective implements OnChanges {
    */
   @Input({ transform: booleanAttribute }) appFeedHtmlWebLinks = false;
 
+  /**
+   * A text that runs on as lines of a card: line breaks before its first word would show as empty
+   * lines at the top of the card.
+   */
+  @Input({ transform: booleanAttribute }) appFeedHtmlFlow = false;
+
   // Once for all inputs that changed together: a list builds thousands of these.
   ngOnChanges(): void {
     const text = this.appFeedHtml ?? '';
@@ -61,5 +67,33 @@ export class FeedHtmlDirective implements OnChanges {
       element.removeAttribute('src');
       element.removeAttribute('srcset');
     });
+    if (this.appFeedHtmlFlow) {
+      dropLeadingBreaks(host);
+    }
   }
 }
+
+/**
+ * Removes the line breaks, blank texts and emptied elements that come before the first other
+ * content, also inside the elements that open the text ("<p><br>Text").
+ */
+function dropLeadingBreaks(parent: Node): boolean {
+  for (let node = parent.firstChild; node; ) {
+    const next = node.nextSibling;
+    if (node instanceof Element && node.localName !== 'br') {
+      if (!dropLeadingBreaks(node) || node.firstChild || VOID_ELEMENTS.has(node.localName)) {
+        return false;
+      }
+      node.remove();
+    } else if (node instanceof Element || !node.textContent?.trim()) {
+      node.remove();
+    } else {
+      return false;
+    }
+    node = next;
+  }
+  return true;
+}
+
+/** Elements that are content without children of their own. */
+const VOID_ELEMENTS = new Set(['img', 'hr', 'input', 'wbr', 'video', 'audio', 'iframe', 'svg']);

@@ -11,6 +11,29 @@ const COMPACT_TITLE_LENGTH = 55;
 const TALL_TITLE_LENGTH = 40;
 const TEXT_LINE_LENGTH = 115;
 
+/** Numbers the cards' own element ids, which name a card by its parts. */
+let cardCount = 0;
+
+/** A feed text as a listener hears it: markup dropped, the common references read, spaces folded. */
+function spokenText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_, name: string) => REFERENCES[name] ?? ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+const REFERENCES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  '#39': "'",
+  apos: "'",
+  nbsp: ' ',
+};
+
 /** First `length` code units and "..." when the text is longer; cuts count markup too. */
 function shorten(text: string, length: number): string {
   return text.length > length ? text.substring(0, length) + '...' : text;
@@ -24,8 +47,8 @@ function shorten(text: string, length: number): string {
 @Component({
   selector: 'app-newsitem',
   templateUrl: 'newsitem.component.html',
-  styleUrls: ['newsitem.component.scss'],
-  host: { '[class.tall]': '!isCompact' },
+  styleUrls: ['newsitem.component.scss', 'newsitem-text.scss'],
+  host: { '[class.tall]': '!isCompact', '[class.with-picture]': 'hasPicture' },
   standalone: false,
 })
 export class NewsItemComponent {
@@ -33,6 +56,17 @@ export class NewsItemComponent {
   @Input() category = '';
   /** The first cards' pictures load at once: they are on the first screen. */
   @Input() eagerPicture = false;
+
+  /** Ids of the parts that name the card, unique in the page. */
+  protected readonly ids = ((n) => ({
+    title: `newsitem-${n}-title`,
+    type: `newsitem-${n}-type`,
+    isNew: `newsitem-${n}-new`,
+    text: `newsitem-${n}-text`,
+    date: `newsitem-${n}-date`,
+    place: `newsitem-${n}-place`,
+    picture: `newsitem-${n}-picture`,
+  }))(++cardCount);
 
   private readonly navCtrl = inject(NavController);
   private readonly shareService = inject(ShareService);
@@ -71,6 +105,31 @@ export class NewsItemComponent {
   get eventPlace(): string {
     const item = this.newsiteminfo;
     return (item.adrloc ?? '') + ' (' + (item.adrcountry ?? '') + ')';
+  }
+
+  /**
+   * The card's name, from its parts: a button's name is otherwise its content in document order,
+   * which puts the picture's text first and the type after "new".
+   */
+  get labelledBy(): string {
+    const ids = this.ids;
+    const parts = [ids.title, ids.type];
+    if (this.newsiteminfo.new) {
+      parts.push(ids.isNew);
+    }
+    if (!this.isCompact) {
+      parts.push(...(this.isEvent ? [ids.date, ids.place] : [ids.text]));
+    }
+    if (this.hasPicture && !this.pictureRepeatsTitle) {
+      parts.push(ids.picture);
+    }
+    return parts.join(' ');
+  }
+
+  /** A picture text that says nothing the title does not: empty, or found in the title. */
+  get pictureRepeatsTitle(): boolean {
+    const alt = spokenText(this.newsiteminfo.enclosuretitle ?? '');
+    return alt === '' || spokenText(this.newsiteminfo.title).includes(alt);
   }
 
   get typeKey(): string {
