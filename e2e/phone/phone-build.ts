@@ -12,8 +12,8 @@ export const FEED_ROUTE = 'https://feeds.phone.test/';
 export const FEED_ORIGIN = new URL(FEED_ROUTE).origin;
 
 /**
- * `npm run build:phone` for Android with the test feed address: the release-like web build
- * (no test hooks, no analytics configuration of the page) synced into the Android project.
+ * `npm run build:phone` with the test feed address: the release-like web build (no test hooks,
+ * no analytics configuration of the page) synced into the Android and the iOS project.
  */
 export function buildPhoneApp(): Promise<void> {
   const env: Record<string, string | undefined> = { ...process.env, FEED_ROUTE };
@@ -22,11 +22,11 @@ export function buildPhoneApp(): Promise<void> {
   delete env['ANALYTICS_CONFIG'];
   delete env['TEST_HOOKS'];
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, 'tools', 'build-phone.mjs'), 'android'],
-      { cwd: ROOT, stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
-    );
+    const child = spawn(process.execPath, [path.join(ROOT, 'tools', 'build-phone.mjs')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...env, NG_CLI_ANALYTICS: 'false' },
+    });
     child.on('error', reject);
     child.on('close', (code) =>
       code === 0 ? resolve() : reject(new Error(`npm run build:phone failed (exit ${code}).`)),

@@ -3,15 +3,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { demoClient, type DemoServer } from '../fixtures';
-import {
-  APP_ORIGIN,
-  androidStart,
-  becomeAndroidWebView,
-  type AndroidStart,
-  type WebViewTraffic,
-} from './android-web-view';
-import { FakePhone } from './fake-phone';
+import { androidPlatform, androidStart, type AndroidStart } from './android-web-view';
+import { FakePhone, type PhonePlatform } from './fake-phone';
+import { iosPlatform, iosStart, querySchemes, type IosStart } from './ios-web-view';
 import { FEED_ORIGIN } from './phone-build';
+import { APP_ORIGIN, becomeWebView, type WebViewTraffic } from './web-view';
 
 interface DemoServerModule {
   startDemoFeedServer(options: {
@@ -23,6 +19,7 @@ interface DemoServerModule {
 
 /** The app on a phone: its web view (the test's page) and its native side. */
 export interface Phone {
+  platform: PhonePlatform;
   native: FakePhone;
   webView: WebViewTraffic;
   /** Starts the app, as tapping its icon does. */
@@ -31,10 +28,23 @@ export interface Phone {
   relaunch(): Promise<void>;
 }
 
+// Read once per worker: the synced files do not change during a run.
+let androidApp: AndroidStart | undefined;
+const iosApps = new Map<boolean, IosStart>();
+
+export interface PhoneOptions {
+  /** The project's platform. */
+  platform: PhonePlatform;
+  /** iOS: a build with GoogleService-Info.plist, so with the analytics plugin. */
+  firebasePlist: boolean;
+}
+
 export const test = base.extend<
-  { demo: DemoServer; phone: Phone },
-  { phoneDemo: DemoServer; androidApp: AndroidStart }
+  PhoneOptions & { demo: DemoServer; phone: Phone },
+  { phoneDemo: DemoServer }
 >({
+  platform: ['android', { option: true }],
+  firebasePlist: [false, { option: true }],
   phoneDemo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -49,11 +59,6 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  androidApp: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => use(androidStart()),
-    { scope: 'worker' },
-  ],
   demo: [
     async ({ phoneDemo }, use) => {
       await phoneDemo.reset();
@@ -61,13 +66,28 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  phone: async ({ context, page, phoneDemo, androidApp }, use, testInfo) => {
-    const native = new FakePhone(androidApp.headers, phoneDemo.url, FEED_ORIGIN);
-    const webView = await becomeAndroidWebView(context, page, native, androidApp, phoneDemo.url);
+  phone: async ({ context, page, phoneDemo, platform, firebasePlist }, use, testInfo) => {
+    let native: FakePhone;
+    let webView: WebViewTraffic;
+    if (platform === 'ios') {
+      let start = iosApps.get(firebasePlist);
+      if (!start) {
+        start = iosStart({ firebase: firebasePlist });
+        iosApps.set(firebasePlist, start);
+      }
+      const schemes = querySchemes(start.infoPlist);
+      native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'ios', schemes);
+      webView = await becomeWebView(context, page, native, iosPlatform(start), phoneDemo.url);
+    } else {
+      const start = (androidApp ??= androidStart());
+      native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'android');
+      webView = await becomeWebView(context, page, native, androidPlatform(start), phoneDemo.url);
+    }
     const launch = async () => {
       await page.goto(`${APP_ORIGIN}/`);
     };
     await use({
+      platform,
       native,
       webView,
       launch,
