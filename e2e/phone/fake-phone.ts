@@ -27,6 +27,8 @@ export interface CordovaCall {
   args: unknown[];
   callbackId: string;
   seq?: number;
+  answered?: boolean;
+  rejected?: boolean;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -288,6 +290,11 @@ export class FakePhone {
     this.deliver = deliver;
   }
 
+  /** Whether the app registers this plugin on the native side. */
+  hasPlugin(pluginId: string): boolean {
+    return this.headers.some((h) => h.name === pluginId);
+  }
+
   /** The page of the web view, for what the native side reads of it (its history). */
   connectPage(page: Page): void {
     this.page = page;
@@ -494,6 +501,8 @@ export class FakePhone {
       args: outcome.payload === undefined ? [] : [outcome.payload],
       keepCallback: outcome.keep ?? false,
     });
+    call.answered = true;
+    call.rejected = !outcome.success;
   }
 
   /** CapacitorHttp: the request as HttpRequestHandler builds it, sent to the demo feed server. */

@@ -20,6 +20,8 @@ interface DemoServerModule {
 /** The app on a phone: its web view (the test's page) and its native side. */
 export interface Phone {
   platform: PhonePlatform;
+  /** Whether the app holds the native analytics plugin (iOS: only with GoogleService-Info.plist). */
+  analyticsPlugin: boolean;
   native: FakePhone;
   webView: WebViewTraffic;
   /** Starts the app, as tapping its icon does. */
@@ -88,6 +90,7 @@ export const test = base.extend<
     };
     await use({
       platform,
+      analyticsPlugin: native.hasPlugin('FirebaseAnalytics'),
       native,
       webView,
       launch,
