@@ -22,7 +22,12 @@ export default defineConfig<PhoneOptions>({
   outputDir: 'test-results/phone',
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // Neither web view goes back in its history on a swipe (WKWebView's
+      // allowsBackForwardNavigationGestures is off in a Capacitor app): a swipe is the page's own.
+      args: ['--disable-features=OverscrollHistoryNavigation'],
+    },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -186,3 +186,58 @@ test.describe('the platform back on Android', () => {
     expect(phone.native.callsOf('App', 'minimizeApp')).toHaveLength(1);
   });
 });
+
+/** A finger's swipe from `fromX` to `toX` at mid-height, as touch events in small steps. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = Math.round(fromX + ((toX - fromX) * i) / steps);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test.describe("iOS's swipe back", () => {
+  test.skip(({ platform }) => platform !== 'ios', "the iOS look's own gesture");
+
+  // The edge the gesture starts from decides: the framework takes a swipe from the left edge,
+  // and nothing else, as the way back.
+  const swipes = [
+    { name: 'from the left edge returns to the list as the back button does', from: 8, back: true },
+    { name: 'from mid-screen leaves the entry open', from: 180, back: false },
+  ];
+  for (const row of swipes) {
+    test(`on the detail screen, a swipe ${row.name}`, async ({ page, phone, demo }) => {
+      await startList(page, phone, demo);
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
+      const card = cards(page).filter({ hasText: 'Entry 14' });
+      await card.scrollIntoViewIfNeeded();
+      const scrolled = await listScroll(page);
+      const calls = feedCalls(phone);
+      await card.locator('.title').click();
+      await expect(detail(page).locator('.title')).toHaveText('Entry 14');
+      // The entry's enter transition has ended: the gesture does not start during one.
+      await expect(detail(page).locator('.title')).toBeFocused();
+      const width = page.viewportSize()?.width ?? 390;
+      await swipe(page, row.from, row.from + Math.round(width * 0.7));
+      await settle(page);
+      if (row.back) {
+        await expect(detail(page)).toHaveCount(0);
+        await expect(page).toHaveURL(/\/main$/);
+        await expect(card.locator('.newsitem')).toBeFocused();
+        expect(await listScroll(page)).toBe(scrolled);
+      } else {
+        await expect(detail(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/\/news$/);
+      }
+      await expect(cards(page)).toHaveCount(ENTRIES.length);
+      expect(feedCalls(phone)).toBe(calls);
+    });
+  }
+});

@@ -44,6 +44,9 @@ import { defineCustomElements } from '@ionic/core/loader';
 // `ionBackButton` whose handler of highest priority runs: an open overlay closes (100), else the
 // framework's NavController goes back a page (0). The root outlet adds the last step (-1): at the
 // root screen the app moves to the background, as Android does for a root screen.
+// iOS's swipe from the left edge back to the previous page is the base class's own: once the
+// element is ready, `initializeOutletWithName` turns `swipeGesture` on in the iOS look (config
+// "swipeBackEnabled"). The wrapper must keep calling it through `ngOnInit`.
 // Check them against those classes when the framework is updated.
 //
 // The framework's elements are used as the custom elements they are, without the framework's
