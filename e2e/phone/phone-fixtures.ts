@@ -39,6 +39,12 @@ export interface PhoneOptions {
   platform: PhonePlatform;
   /** iOS: a build with GoogleService-Info.plist, so with the analytics plugin. */
   firebasePlist: boolean;
+  /**
+   * A build with VIDEO_EMBED_BASE set to this address. The test build leaves it unset (the
+   * default, public player); the setting is a global the build defines, so the page gets it as
+   * one before its scripts run.
+   */
+  videoEmbedBase: string | undefined;
 }
 
 export const test = base.extend<
@@ -47,6 +53,7 @@ export const test = base.extend<
 >({
   platform: ['android', { option: true }],
   firebasePlist: [false, { option: true }],
+  videoEmbedBase: [undefined, { option: true }],
   phoneDemo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -68,7 +75,11 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  phone: async ({ context, page, phoneDemo, platform, firebasePlist }, use, testInfo) => {
+  phone: async (
+    { context, page, phoneDemo, platform, firebasePlist, videoEmbedBase },
+    use,
+    testInfo,
+  ) => {
     let native: FakePhone;
     let webView: WebViewTraffic;
     if (platform === 'ios') {
@@ -84,6 +95,11 @@ export const test = base.extend<
       const start = (androidApp ??= androidStart());
       native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'android');
       webView = await becomeWebView(context, page, native, androidPlatform(start), phoneDemo.url);
+    }
+    if (videoEmbedBase !== undefined) {
+      await page.addInitScript((base) => {
+        (window as unknown as { APP_VIDEO_EMBED_BASE: string }).APP_VIDEO_EMBED_BASE = base;
+      }, videoEmbedBase);
     }
     const launch = async () => {
       await page.goto(`${APP_ORIGIN}/`);
