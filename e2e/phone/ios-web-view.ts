@@ -14,7 +14,6 @@ import {
   type PluginHeader,
 } from './plugin-headers';
 import {
-  APP_ORIGIN,
   NATIVE_BRIDGE,
   ROOT,
   becomeWebView,
@@ -27,6 +26,8 @@ import {
 } from './web-view';
 
 export const IOS_APP = path.join(ROOT, 'ios', 'App', 'App');
+/** CAPInstanceConfiguration's local URL: the iOS web view's own scheme and host. */
+export const IOS_SERVER_URL = 'capacitor://localhost';
 const PUBLIC = path.join(IOS_APP, 'public');
 
 export interface IosStart {
@@ -50,7 +51,9 @@ export function iosStart(options: IosOptions = {}): IosStart {
   // A debug build: isDevEnvironment; logging on unless the config says "none" or "production".
   const logging = (config.loggingBehavior ?? 'debug') === 'debug';
   const scripts = [
-    `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${logging}, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${APP_ORIGIN}';`,
+    // The server address the app is told is its real one: nothing may build on the page's
+    // stand-in origin.
+    `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${logging}, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${IOS_SERVER_URL}';`,
     readFileSync(NATIVE_BRIDGE, 'utf8'),
     ...list.core.map(iosPluginJs),
     ...list.app.map(iosPluginJs),
