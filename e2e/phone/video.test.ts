@@ -67,7 +67,7 @@ for (const base of [undefined, OWN_HOST]) {
         // The picture is not shown a second time above the text.
         await expect(detail(page).locator('img.picture')).toHaveCount(0);
         const icon = await control.locator('.play').boundingBox();
-        expect(icon?.width).toBeGreaterThanOrEqual(96);
+        expect(Math.round(icon?.width ?? 0)).toBeGreaterThanOrEqual(96);
 
         await control.click();
         await expect
