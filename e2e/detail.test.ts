@@ -32,6 +32,39 @@ async function openEntry(page: Page, title: string): Promise<Locator> {
   return detail(page);
 }
 
+// The web on an iPhone is no iOS app: its page has an https origin and sends a Referer, so it
+// keeps the embedded player whatever the embed base.
+test.describe('detail screen: a video in a browser on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+
+  test('keeps the embedded player and offers no play control of its own', async ({
+    page,
+    demo,
+  }) => {
+    await serve(demo, {
+      video: [
+        {
+          title: 'Phone clip',
+          video: `https://youtu.be/${VIDEO_ID}`,
+          links: [{ rel: 'enclosure', type: 'image/png', href: '/pictures/harbour.png' }],
+        },
+      ],
+    });
+    const screen = await openEntry(page, 'Phone clip');
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await expect(screen.locator('iframe.video')).toHaveAttribute(
+      'src',
+      `/embed/${VIDEO_ID}?autoplay=1`,
+    );
+    await expect(screen.getByRole('button', { name: 'Play video' })).toHaveCount(0);
+  });
+});
+
 test.describe('detail screen: picture and video', () => {
   test('an entry with a picture and a video shows the player, not the picture', async ({
     page,

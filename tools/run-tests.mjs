@@ -241,7 +241,7 @@ function browserTests() {
   });
 }
 
-// The phone build and its sync into the Android project run in the suite's global set-up.
+// The phone build and its sync into both native projects run in the suite's global set-up.
 function phoneTests() {
   return playwrightSuite('phone harness (playwright)', {
     config: 'playwright.phone.config.ts',

@@ -135,6 +135,9 @@ test.describe('background notice on a phone', () => {
     await page.locator('app-news').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/main$/);
     expect(phone.native.callsOf('BackgroundFetch', 'configure')).toHaveLength(1);
-    expect(phone.native.callsOf('FirebaseAnalytics', 'logEvent')).toHaveLength(1);
+    // The list's start ran once: one event where the app holds the analytics plugin.
+    expect(phone.native.callsOf('FirebaseAnalytics', 'logEvent')).toHaveLength(
+      phone.analyticsPlugin ? 1 : 0,
+    );
   });
 });

@@ -18,6 +18,30 @@ const LABELS: Record<ShareApp | 'generic', string> = {
   generic: 'Share',
 };
 
+/**
+ * iOS asks for the named apps as "com.apple.social." + name. The social-sharing plugin's iOS
+ * code knows "com.apple.social.twitter" and "com.apple.social.facebook" (the app's URL scheme,
+ * which Info.plist must list) and "whatsapp" without the prefix; any other name is one of the
+ * Social framework's service types or not available. So an iOS phone shows e-mail, Twitter and
+ * Facebook at most.
+ */
+const IOS_PREFIX = 'com.apple.social.';
+const IOS_ANSWERS_YES: readonly ShareApp[] = ['email', 'twitter', 'facebook'];
+
+/** The channels whose button the platform can show, in the screen's order. */
+const shown = (platform: string, apps: readonly ShareApp[]) =>
+  (['email', ...NAMED_APPS] as const).filter(
+    (app) => apps.includes(app) && (platform !== 'ios' || IOS_ANSWERS_YES.includes(app)),
+  );
+
+/** What a share sends on this platform: the app's name as the platform asks for it. */
+function onPlatform(platform: string, sent: unknown[][]): unknown[][] {
+  if (platform !== 'ios') return sent;
+  return sent
+    .filter((s) => s[0] !== 'shareVia' || IOS_ANSWERS_YES.includes(s[5] as ShareApp))
+    .map((s) => (s[0] === 'shareVia' ? [...s.slice(0, 5), IOS_PREFIX + String(s[5])] : s));
+}
+
 const detail = (page: Page) => page.locator('app-news');
 const shareButtons = (page: Page) => detail(page).locator('.share-buttons ion-button');
 
@@ -109,14 +133,22 @@ test.describe('sharing on a phone', () => {
         feed: row.feed,
         entry: row.entry,
       });
-      await expect(shareButtons(page)).toHaveCount(6);
+      const channels = [...shown(phone.platform, ['email', ...NAMED_APPS]), 'generic'] as const;
+      await expect(shareButtons(page)).toHaveCount(channels.length);
       // The subject comes with the catalogue, as the subtitles do; press once they are there.
       await expect(screen.locator('.social-title')).toHaveText('Share via:');
-      for (const [index, channel] of (['email', ...NAMED_APPS, 'generic'] as const).entries()) {
+      for (const [index, channel] of channels.entries()) {
         await screen.getByRole('button', { name: LABELS[channel], exact: true }).click();
         await expect.poll(() => sharesSent(phone).length).toBe(index + 1);
       }
-      await expect.poll(() => sharesSent(phone)).toEqual(row.sent);
+      await expect.poll(() => sharesSent(phone)).toEqual(onPlatform(phone.platform, row.sent));
+      // Each share the native side was asked for, it carried out.
+      const refused = () =>
+        phone.native
+          .cordovaCallsOf('SocialSharing')
+          .filter((c) => c.action.startsWith('share') && (!c.answered || c.rejected))
+          .map((c) => c.action);
+      await expect.poll(refused).toEqual([]);
       // The generic share was accepted by the native side, not refused.
       await expect.poll(() => phone.native.callsOf('Share', 'share')[0]?.answered).toBe(true);
     });
@@ -165,7 +197,8 @@ test.describe('sharing on a phone', () => {
       demo,
     }) => {
       await openEntry(page, phone, demo, { apps, feed: 'news', entry: { title: 'Some', id } });
-      const expected = (['email', ...NAMED_APPS] as const).filter((a) => apps.includes(a));
+      const expected = shown(phone.platform, apps);
+      const prefix = phone.platform === 'ios' ? IOS_PREFIX : '';
       // Every question went to the native side: the mail composer, then the four apps.
       await expect.poll(() => phone.native.cordovaCallsOf('SocialSharing').length).toBe(5);
       expect(
@@ -174,7 +207,7 @@ test.describe('sharing on a phone', () => {
           .map((c) => [c.action, c.args[1], c.args[2], c.args[3], c.args[4]]),
       ).toEqual([
         ['canShareViaEmail', undefined, undefined, undefined, undefined],
-        ...NAMED_APPS.map((app) => ['canShareVia', null, [], null, app]),
+        ...NAMED_APPS.map((app) => ['canShareVia', null, [], null, prefix + app]),
       ]);
       await expect(shareButtons(page)).toHaveCount(expected.length + 1);
       expect(
@@ -217,7 +250,9 @@ test.describe('links on a phone', () => {
       entry: { title: 'Linked', content: 'See [the site](https://example.org/site) now' },
     });
     const link = screen.locator('.content a');
-    await expect(link).toHaveAttribute('target', '_system');
+    // Android's web view hands a "_system" navigation away to the system browser, iOS's a new
+    // window ("_blank"): each leaves the app its platform's way.
+    await expect(link).toHaveAttribute('target', phone.platform === 'ios' ? '_blank' : '_system');
     // Its scheme stays as written: the rewrite does not downgrade https.
     await expect(link).toHaveAttribute('href', 'https://example.org/site');
     await link.click();

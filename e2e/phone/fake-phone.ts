@@ -1,6 +1,7 @@
 // The native half of the phone, living in the test process: it answers each plugin call the
-// page sends over the bridge the way the plugin's Android code does, records every call, and
-// pushes events to listeners. CapacitorHttp goes to the worker's demo feed server for real.
+// page sends over the bridge the way the plugin's Android or iOS code does, records every call,
+// and pushes events to listeners. CapacitorHttp goes to the worker's demo feed server for real.
+import type { Page } from '@playwright/test';
 import http from 'node:http';
 
 import type { PluginHeader } from './plugin-headers';
@@ -26,6 +27,8 @@ export interface CordovaCall {
   args: unknown[];
   callbackId: string;
   seq?: number;
+  answered?: boolean;
+  rejected?: boolean;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -60,7 +63,11 @@ export type Answer =
       status: number;
       args: unknown[];
       keepCallback: boolean;
-    };
+    }
+  /** Bridge.triggerJSEvent: an event fired in the page by name. */
+  | { kind: 'event'; name: string; target: string };
+
+export type PhonePlatform = 'android' | 'ios';
 
 class Reject extends Error {
   constructor(
@@ -96,6 +103,12 @@ export class FakePhone {
   readonly unanswered: string[] = [];
   /** Errors the page's bridge reported (type "js.error"). */
   readonly jsErrors: unknown[] = [];
+  /** iOS: every console call of the page, as the bridge's Console plugin gets it. */
+  readonly consoleLines: { level: string; message: string }[] = [];
+  /** Addresses the phone handed to the system browser through a plugin. */
+  readonly systemBrowser: string[] = [];
+  /** The app's task: "foreground", moved to the "background", or "finished" (destroyed). */
+  task: 'foreground' | 'background' | 'finished' = 'foreground';
   /** Kept by the test across reloads of the page, as the phone keeps them across app starts. */
   readonly preferences = new Map<string, string>();
   readonly settings: PhoneSettings = {
@@ -112,6 +125,7 @@ export class FakePhone {
   >;
 
   private deliver: (answer: Answer) => Promise<void> = async () => undefined;
+  private page?: Page;
 
   constructor(
     private readonly headers: PluginHeader[],
@@ -119,8 +133,27 @@ export class FakePhone {
     private readonly demoUrl: string,
     /** The feed host compiled into the build; only it is reachable. */
     private readonly feedOrigin: string,
+    readonly platform: PhonePlatform = 'android',
+    /** iOS: the schemes Info.plist lets the app ask canOpenURL about. */
+    private readonly querySchemes: string[] = [],
   ) {
+    const ios = platform === 'ios';
     this.handlers = {
+      // CapacitorBridge hands Console.log to the Console plugin, which only prints it.
+      'Console.log': (o) => {
+        this.consoleLines.push({ level: String(o['level']), message: String(o['message']) });
+        return NO_ANSWER;
+      },
+      // AppPlugin: moveTaskToBack(true) keeps the activity and its page; finish() ends both.
+      'App.minimizeApp': () => {
+        this.task = 'background';
+        return undefined;
+      },
+      'App.exitApp': () => {
+        this.listeners.clear();
+        this.task = 'finished';
+        return undefined;
+      },
       'CapacitorHttp.request': (o) => this.http(o),
       'CapacitorHttp.get': (o) => this.http({ ...o, method: 'GET' }),
       'Preferences.configure': () => undefined,
@@ -188,17 +221,30 @@ export class FakePhone {
       },
     };
     const available = (app: ShareApp) => this.settings.apps[app];
-    this.cordovaHandlers = {
+    // iOS's canOpenURL says no for a scheme Info.plist does not list, installed or not.
+    const canOpen = (app: ShareApp, scheme: string) =>
+      available(app) && this.querySchemes.includes(scheme);
+    /** SocialSharing.m canShareVia: the names it knows, else the Social framework's four types. */
+    const iosCanShareVia = (via: string) => {
+      const name = via.toLowerCase();
+      if (name === 'email') return available('email');
+      if (name === 'whatsapp') return canOpen('whatsapp', 'whatsapp');
+      if (name === 'com.apple.social.facebook') return canOpen('facebook', 'fb');
+      if (name === 'com.apple.social.twitter') return canOpen('twitter', 'twitter');
+      // isAvailableForSharing: only SLServiceType constants, and none of those is configured.
+      return false;
+    };
+    const androidSocial = {
       'SocialSharing.canShareViaEmail': () =>
         available('email')
           ? { success: true, payload: undefined }
           : { success: false, payload: 'not available' },
       // args: message, subject, files, url, app
-      'SocialSharing.canShareVia': (args) =>
+      'SocialSharing.canShareVia': (args: unknown[]) =>
         available(args[4] as ShareApp)
           ? { success: true, payload: undefined }
           : { success: false, payload: [] },
-      'SocialSharing.shareVia': (args) =>
+      'SocialSharing.shareVia': (args: unknown[]) =>
         available(args[4] as ShareApp)
           ? { success: true, payload: true }
           : { success: false, payload: [] },
@@ -206,9 +252,34 @@ export class FakePhone {
         available('email')
           ? { success: true, payload: true }
           : { success: false, payload: 'not available' },
+    };
+    const iosSocial = {
+      'SocialSharing.canShareViaEmail': () =>
+        available('email')
+          ? { success: true, payload: undefined }
+          : { success: false, payload: 'not available' },
+      'SocialSharing.canShareVia': (args: unknown[]) =>
+        iosCanShareVia(String(args[4]))
+          ? { success: true, payload: undefined }
+          : { success: false, payload: 'not available' },
+      // shareViaInternal: a compose sheet of the asked type, done once the user posts.
+      'SocialSharing.shareVia': (args: unknown[]) =>
+        iosCanShareVia(String(args[4]))
+          ? { success: true, payload: true }
+          : { success: false, payload: 'not available' },
+      'SocialSharing.shareViaEmail': () =>
+        available('email')
+          ? { success: true, payload: true }
+          : { success: false, payload: 'not available' },
+    };
+    this.cordovaHandlers = {
+      ...(ios ? iosSocial : androidSocial),
       'SocialSharing.share': () => ({ success: true, payload: { completed: true, app: '' } }),
       // The system browser opens outside the app; the plugin keeps the callback for events.
-      'InAppBrowser.open': () => ({ success: true, payload: '', keep: true }),
+      'InAppBrowser.open': (args) => {
+        if (args[1] === '_system') this.systemBrowser.push(String(args[0]));
+        return { success: true, payload: ios ? undefined : '', keep: true };
+      },
       'InAppBrowser.close': () => NO_ANSWER,
     };
   }
@@ -227,6 +298,42 @@ export class FakePhone {
   /** Sends answers into the page from now on. */
   connect(deliver: (answer: Answer) => Promise<void>): void {
     this.deliver = deliver;
+  }
+
+  /** Whether the app registers this plugin on the native side. */
+  hasPlugin(pluginId: string): boolean {
+    return this.headers.some((h) => h.name === pluginId);
+  }
+
+  /** The page of the web view, for what the native side reads of it (its history). */
+  connectPage(page: Page): void {
+    this.page = page;
+  }
+
+  /**
+   * The system back button or back gesture, as AppPlugin's OnBackPressedCallback handles it:
+   * with "backButton" listeners, the event to them and "backbutton" fired on the document; with
+   * none, the web view's own history. Without the plugin the activity finishes.
+   */
+  async back(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('Only Android has a back button.');
+    const app = this.headers.find((h) => h.name === 'App');
+    if (!app) {
+      this.task = 'finished';
+      return;
+    }
+    const canGoBack = await (this.page?.evaluate(
+      () =>
+        (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ??
+        history.length > 1,
+    ) ?? Promise.resolve(false));
+    if ((this.listeners.get('App.backButton') ?? []).length === 0) {
+      if (canGoBack) await this.page?.goBack();
+      return;
+    }
+    this.log.push('back');
+    await this.push('App', 'backButton', { canGoBack });
+    await this.deliver({ kind: 'event', name: 'backbutton', target: 'document' });
   }
 
   /** Calls of one plugin method, in order. */
@@ -266,9 +373,10 @@ export class FakePhone {
     this.listeners.clear();
   }
 
-  /** Entry point of the page's `androidBridge.postMessage`. */
-  async receive(json: string): Promise<void> {
-    const message = JSON.parse(json) as Record<string, unknown>;
+  /** Entry point of the page's bridge: a JSON text on Android, the object itself on iOS. */
+  async receive(posted: string | Record<string, unknown>): Promise<void> {
+    const message =
+      typeof posted === 'string' ? (JSON.parse(posted) as Record<string, unknown>) : posted;
     if (message['type'] === 'cordova') {
       await this.receiveCordova({
         service: String(message['service']),
@@ -295,6 +403,10 @@ export class FakePhone {
   }
 
   private async receivePlugin(call: PluginCall): Promise<void> {
+    if (this.platform === 'ios' && call.pluginId === 'Console' && call.methodName === 'log') {
+      await this.handlers['Console.log'](call.options, call);
+      return;
+    }
     call.seq = this.log.length;
     this.calls.push(call);
     const address = call.pluginId === 'CapacitorHttp' ? ` ${String(call.options['url'])}` : '';
@@ -302,10 +414,14 @@ export class FakePhone {
     const header = this.headers.find((h) => h.name === call.pluginId);
     let result: Result;
     let failure: Reject | undefined;
-    if (!header) {
+    if (!header && this.platform === 'ios') {
+      // CapacitorBridge.handleJSCall prints the missing plugin and never answers.
+      this.unanswered.push(`${call.pluginId}.${call.methodName} (no such native plugin)`);
+      return;
+    } else if (!header) {
       // Bridge.callPluginMethod answers an unknown plugin with an error of its own.
       failure = new Reject(`unable to find plugin : ${call.pluginId}`);
-    } else if (!header.methods.some((m) => m.name === call.methodName)) {
+    } else if (!this.hasMethod(header, call.methodName)) {
       // PluginHandle.invoke logs the missing method and never answers.
       this.unanswered.push(`${call.pluginId}.${call.methodName} (no such native method)`);
       return;
@@ -313,6 +429,11 @@ export class FakePhone {
       const key = `${call.pluginId}.${String(call.options['eventName'])}`;
       this.listeners.set(key, [...(this.listeners.get(key) ?? []), call.callbackId]);
       return;
+    } else if (call.methodName === 'removeAllListeners') {
+      for (const key of [...this.listeners.keys()]) {
+        if (key.startsWith(`${call.pluginId}.`)) this.listeners.delete(key);
+      }
+      result = undefined;
     } else if (call.methodName === 'removeListener') {
       const key = `${call.pluginId}.${String(call.options['eventName'])}`;
       const id = String(call.options['callbackId']);
@@ -359,6 +480,16 @@ export class FakePhone {
     call.rejected = failure !== undefined;
   }
 
+  /**
+   * Android: any @PluginMethod of the class. iOS: the three listener methods of CAPPlugin, else
+   * only what the plugin's pluginMethods list (the header's first five are JSExport's own).
+   */
+  private hasMethod(header: PluginHeader, name: string): boolean {
+    if (this.platform === 'android') return header.methods.some((m) => m.name === name);
+    if (['addListener', 'removeListener', 'removeAllListeners'].includes(name)) return true;
+    return header.methods.slice(5).some((m) => m.name === name);
+  }
+
   private async receiveCordova(call: CordovaCall): Promise<void> {
     call.seq = this.log.length;
     this.cordovaCalls.push(call);
@@ -380,6 +511,8 @@ export class FakePhone {
       args: outcome.payload === undefined ? [] : [outcome.payload],
       keepCallback: outcome.keep ?? false,
     });
+    call.answered = true;
+    call.rejected = !outcome.success;
   }
 
   /** CapacitorHttp: the request as HttpRequestHandler builds it, sent to the demo feed server. */

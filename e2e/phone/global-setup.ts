@@ -6,5 +6,7 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   await buildPhoneApp();
-  process.stdout.write('Phone build synced into android/app/src/main/assets/public\n');
+  process.stdout.write(
+    'Phone build synced into android/app/src/main/assets/public and ios/App/App/public\n',
+  );
 }

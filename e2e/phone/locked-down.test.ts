@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { cards, errorBlock, spinner, withoutGreeting } from '../list-screen';
 import { ANDROID_ASSETS, APP_ORIGIN } from './android-web-view';
+import { IOS_APP } from './ios-web-view';
 import { FEED_ROUTE } from './phone-build';
 import { expect, test } from './phone-fixtures';
 
@@ -13,29 +14,35 @@ interface PolicyModule {
 }
 
 test.describe('the app on a phone is locked down', () => {
-  test("its page carries the phone release's policy", async () => {
+  test("its page carries the phone release's policy", async ({ platform }) => {
     const file = path.resolve(__dirname, '../../tools/content-policy.mjs');
     const { contentPolicy, policyOf } = (await import(pathToFileURL(file).href)) as PolicyModule;
-    const html = readFileSync(path.join(ANDROID_ASSETS, 'public', 'index.html'), 'utf8');
+    const assets = platform === 'ios' ? IOS_APP : ANDROID_ASSETS;
+    const html = readFileSync(path.join(assets, 'public', 'index.html'), 'utf8');
     expect(policyOf(html)).toBe(contentPolicy({ feedRoute: FEED_ROUTE, phone: true }));
   });
 
-  test('a build with a page analytics configuration loads no script from outside and logs the event once, natively', async ({
-    page,
-    phone,
-  }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
+  test.describe('with the analytics plugin in the app', () => {
+    // An iOS build carries the plugin only with GoogleService-Info.plist.
+    test.use({ firebasePlist: true });
+
+    test('a build with a page analytics configuration loads no script from outside and logs the event once, natively', async ({
+      page,
+      phone,
+    }) => {
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(request.url());
+      });
+      await phone.launch();
+      await expect(cards(page).first()).toBeVisible();
+      await expect.poll(() => phone.native.callsOf('FirebaseAnalytics', 'logEvent').length).toBe(1);
+      // Whatever the page's analytics would have started has had its moment.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(scripts.filter((url) => !url.startsWith(`${APP_ORIGIN}/`))).toEqual([]);
+      expect(phone.webView.other).toEqual([]);
+      expect(phone.native.callsOf('FirebaseAnalytics', 'logEvent')).toHaveLength(1);
     });
-    await phone.launch();
-    await expect(cards(page).first()).toBeVisible();
-    await expect.poll(() => phone.native.callsOf('FirebaseAnalytics', 'logEvent').length).toBe(1);
-    // Whatever the page's analytics would have started has had its moment.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(scripts.filter((url) => !url.startsWith(`${APP_ORIGIN}/`))).toEqual([]);
-    expect(phone.webView.other).toEqual([]);
-    expect(phone.native.callsOf('FirebaseAnalytics', 'logEvent')).toHaveLength(1);
   });
 
   test('every feed request carries its connect and read time-outs', async ({ page, phone }) => {

@@ -26,8 +26,8 @@ export const TEST_ANALYTICS_CONFIG = {
 };
 
 /**
- * `npm run build:phone` for Android with the test feed address: the release-like web build
- * (no test hooks, a test analytics configuration of the page) synced into the Android project.
+ * `npm run build:phone` with the test feed address: the release-like web build (no test hooks,
+ * a test analytics configuration of the page) synced into the Android and the iOS project.
  */
 export function buildPhoneApp(): Promise<void> {
   const env: Record<string, string | undefined> = {
@@ -39,11 +39,11 @@ export function buildPhoneApp(): Promise<void> {
   delete env['VIDEO_EMBED_BASE'];
   delete env['TEST_HOOKS'];
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, 'tools', 'build-phone.mjs'), 'android'],
-      { cwd: ROOT, stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
-    );
+    const child = spawn(process.execPath, [path.join(ROOT, 'tools', 'build-phone.mjs')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...env, NG_CLI_ANALYTICS: 'false' },
+    });
     child.on('error', reject);
     child.on('close', (code) =>
       code === 0 ? resolve() : reject(new Error(`npm run build:phone failed (exit ${code}).`)),

@@ -4,15 +4,11 @@ import { pathToFileURL } from 'node:url';
 
 import { demoClient, type DemoServer } from '../fixtures';
 import { settlePolicyReports, watchPolicyViolations } from '../policy-violations';
-import {
-  APP_ORIGIN,
-  androidStart,
-  becomeAndroidWebView,
-  type AndroidStart,
-  type WebViewTraffic,
-} from './android-web-view';
-import { FakePhone } from './fake-phone';
+import { androidPlatform, androidStart, type AndroidStart } from './android-web-view';
+import { FakePhone, type PhonePlatform } from './fake-phone';
+import { iosPlatform, iosStart, querySchemes, type IosStart } from './ios-web-view';
 import { FEED_ORIGIN } from './phone-build';
+import { APP_ORIGIN, becomeWebView, type WebViewTraffic } from './web-view';
 
 interface DemoServerModule {
   startDemoFeedServer(options: {
@@ -24,6 +20,9 @@ interface DemoServerModule {
 
 /** The app on a phone: its web view (the test's page) and its native side. */
 export interface Phone {
+  platform: PhonePlatform;
+  /** Whether the app holds the native analytics plugin (iOS: only with GoogleService-Info.plist). */
+  analyticsPlugin: boolean;
   native: FakePhone;
   webView: WebViewTraffic;
   /** Starts the app, as tapping its icon does. */
@@ -32,10 +31,30 @@ export interface Phone {
   relaunch(): Promise<void>;
 }
 
+// Read once per worker: the synced files do not change during a run.
+let androidApp: AndroidStart | undefined;
+const iosApps = new Map<boolean, IosStart>();
+
+export interface PhoneOptions {
+  /** The project's platform. */
+  platform: PhonePlatform;
+  /** iOS: a build with GoogleService-Info.plist, so with the analytics plugin. */
+  firebasePlist: boolean;
+  /**
+   * A build with VIDEO_EMBED_BASE set to this address. The test build leaves it unset (the
+   * default, public player); the setting is a global the build defines, so the page gets it as
+   * one before its scripts run.
+   */
+  videoEmbedBase: string | undefined;
+}
+
 export const test = base.extend<
-  { demo: DemoServer; phone: Phone },
-  { phoneDemo: DemoServer; androidApp: AndroidStart }
+  PhoneOptions & { demo: DemoServer; phone: Phone },
+  { phoneDemo: DemoServer }
 >({
+  platform: ['android', { option: true }],
+  firebasePlist: [false, { option: true }],
+  videoEmbedBase: [undefined, { option: true }],
   phoneDemo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -50,11 +69,6 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  androidApp: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => use(androidStart()),
-    { scope: 'worker' },
-  ],
   demo: [
     async ({ phoneDemo }, use) => {
       await phoneDemo.reset();
@@ -62,14 +76,39 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  phone: async ({ context, page, phoneDemo, androidApp }, use, testInfo) => {
-    const native = new FakePhone(androidApp.headers, phoneDemo.url, FEED_ORIGIN);
+  phone: async (
+    { context, page, phoneDemo, platform, firebasePlist, videoEmbedBase },
+    use,
+    testInfo,
+  ) => {
+    let native: FakePhone;
+    let webView: WebViewTraffic;
     const policyViolations = await watchPolicyViolations(page);
-    const webView = await becomeAndroidWebView(context, page, native, androidApp, phoneDemo.url);
+    if (platform === 'ios') {
+      let start = iosApps.get(firebasePlist);
+      if (!start) {
+        start = iosStart({ firebase: firebasePlist });
+        iosApps.set(firebasePlist, start);
+      }
+      const schemes = querySchemes(start.infoPlist);
+      native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'ios', schemes);
+      webView = await becomeWebView(context, page, native, iosPlatform(start), phoneDemo.url);
+    } else {
+      const start = (androidApp ??= androidStart());
+      native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'android');
+      webView = await becomeWebView(context, page, native, androidPlatform(start), phoneDemo.url);
+    }
+    if (videoEmbedBase !== undefined) {
+      await page.addInitScript((base) => {
+        (window as unknown as { APP_VIDEO_EMBED_BASE: string }).APP_VIDEO_EMBED_BASE = base;
+      }, videoEmbedBase);
+    }
     const launch = async () => {
       await page.goto(`${APP_ORIGIN}/`);
     };
     await use({
+      platform,
+      analyticsPlugin: native.hasPlugin('FirebaseAnalytics'),
       native,
       webView,
       launch,

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { ANDROID_ASSETS } from './android-web-view';
-import { androidPluginHeaders, parseJavaPlugin } from './plugin-headers';
+import { IOS_APP } from './ios-web-view';
+import {
+  ANALYTICS_PACKAGE,
+  androidPluginHeaders,
+  iosPluginClass,
+  iosPluginHeaders,
+  parseJavaPlugin,
+  parseSwiftPlugin,
+} from './plugin-headers';
 
 test.describe('plugin headers read from Java sources', () => {
   const sources = [
@@ -88,5 +96,70 @@ public class MixedPlugin extends Plugin {
       ?.methods.find((m) => m.name === 'addListener');
     expect(addListener).toEqual({ name: 'addListener' });
     expect(methods('LocalNotifications')).not.toContain('then');
+  });
+});
+
+test.describe('plugin headers read from Swift sources', () => {
+  const base = [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ];
+  const sources = [
+    {
+      name: "jsName and pluginMethods, after JSExport's own five",
+      swift: `@objc(NoticesPlugin)
+public class NoticesPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "NoticesPlugin"
+    public let jsName = "Notices"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "schedule", returnType: CAPPluginReturnPromise),
+        // CAPPluginMethod(name: "gone", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "watch", returnType: CAPPluginReturnCallback),
+        CAPPluginMethod(name: "poke", returnType: CAPPluginReturnNone)
+    ]
+}`,
+      className: 'NoticesPlugin',
+      header: {
+        name: 'Notices',
+        methods: [
+          ...base,
+          { name: 'schedule', rtype: 'promise' },
+          { name: 'watch', rtype: 'callback' },
+          { name: 'poke' },
+        ],
+      },
+    },
+  ];
+  for (const source of sources) {
+    test(source.name, () => {
+      expect(iosPluginClass(source.swift)).toBe(source.className);
+      expect(parseSwiftPlugin(source.swift, 'Fixture.swift')).toEqual(source.header);
+    });
+  }
+
+  test('the synced iOS app: the bridge four first, then packageClassList, analytics only with its file', () => {
+    const names = (list: ReturnType<typeof iosPluginHeaders>) => [
+      ...list.core.map((h) => h.name),
+      ...list.app.map((h) => h.name),
+    ];
+    const synced = iosPluginHeaders(IOS_APP);
+    expect(synced.core.map((h) => h.name)).toEqual([
+      'CapacitorHttp',
+      'Console',
+      'WebView',
+      'CapacitorCookies',
+    ]);
+    expect(synced.cordova).toBe(true);
+    expect(names(synced)).toEqual(
+      expect.arrayContaining(['App', 'Preferences', 'LocalNotifications', 'BackgroundFetch']),
+    );
+    expect(names(synced)).not.toContain('FirebaseAnalytics');
+    const withFirebase = iosPluginHeaders(IOS_APP, [ANALYTICS_PACKAGE]);
+    expect(names(withFirebase)).toEqual([...names(synced), 'FirebaseAnalytics']);
+    const analytics = withFirebase.app.find((h) => h.name === 'FirebaseAnalytics');
+    expect(analytics?.methods.map((m) => m.name)).toContain('logEvent');
   });
 });

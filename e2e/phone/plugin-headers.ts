@@ -2,7 +2,7 @@
 // Java sources: the classes named in the synced capacitor.plugins.json, Capacitor's three core
 // plugins, and every public @PluginMethod of each class and of the classes it extends (the
 // bridge reads them with Class.getMethods(), inherited ones included).
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type ReturnType = 'promise' | 'callback' | 'none';
@@ -197,4 +197,158 @@ export function pluginJs(headers: PluginHeader[]): string {
     lines.push('})(window);\n');
   }
   return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+}
+
+// iOS: the CLI writes the plugin class names into capacitor.config.json's packageClassList (its
+// rule in @capacitor/cli/dist/util/iosplugin.js: the first `@objc(Name)` of each .swift or .m
+// file of a plugin's ios folder). The bridge registers its four own plugins, then that list, read
+// into a Set: the order of the app's plugins differs from launch to launch.
+
+export const ANALYTICS_PACKAGE = '@capacitor-firebase/analytics';
+const CAPACITOR_IOS_PLUGINS = path.join(
+  ROOT,
+  'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins',
+);
+/** CapacitorBridge.registerPlugins, in its order. */
+const IOS_CORE_CLASSES = [
+  'CAPHttpPlugin',
+  'CAPConsolePlugin',
+  'CAPWebViewPlugin',
+  'CAPCookiesPlugin',
+];
+/** JSExport.createPluginHeader puts these before a plugin's own methods. */
+const IOS_BASE_METHODS: PluginMethodHeader[] = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+const SWIFT_RETURN: Record<string, ReturnType> = {
+  CAPPluginReturnPromise: 'promise',
+  CAPPluginReturnCallback: 'callback',
+  CAPPluginReturnNone: 'none',
+};
+
+function sourceFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return entry.name.endsWith('.swift') || entry.name.endsWith('.m') ? [full] : [];
+  });
+}
+
+/** The class name a file registers by the CLI's rule, or null. */
+export function iosPluginClass(source: string): string | null {
+  return (
+    /@objc\(([A-Za-z0-9_-]+)\)/.exec(source)?.[1] ??
+    /CAP_PLUGIN\(([A-Za-z0-9_-]+)/.exec(source)?.[1] ??
+    null
+  );
+}
+
+/** A CAPBridgedPlugin's jsName and pluginMethods, as JSExport turns them into a header. */
+export function parseSwiftPlugin(source: string, file: string): PluginHeader {
+  const text = stripComments(source);
+  const jsName = /\bjsName\s*=\s*"([^"]+)"/.exec(text)?.[1];
+  if (!jsName) throw new Error(`${file}: no jsName`);
+  const methods: PluginMethodHeader[] = [];
+  const pattern = /CAPPluginMethod\(\s*name:\s*"([^"]+)"\s*,\s*returnType:\s*(\w+)\s*\)/g;
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(text))) {
+    const rtype = SWIFT_RETURN[match[2]];
+    if (!rtype) throw new Error(`${file}: unknown return type ${match[2]}`);
+    methods.push(rtype === 'none' ? { name: match[1] } : { name: match[1], rtype });
+  }
+  return { name: jsName, methods: [...IOS_BASE_METHODS, ...methods] };
+}
+
+interface PackageJson {
+  capacitor?: { ios?: { src?: string } };
+}
+
+/** Swift and Objective-C files of each Capacitor plugin package, by the class they register. */
+function iosClassFiles(packages: string[]): Map<string, string> {
+  const byClass = new Map<string, string>();
+  const add = (file: string) => {
+    const name = iosPluginClass(readFileSync(file, 'utf8'));
+    if (name && !byClass.has(name)) byClass.set(name, file);
+  };
+  sourceFiles(CAPACITOR_IOS_PLUGINS).forEach(add);
+  for (const pkg of packages) {
+    const folder = path.join(ROOT, 'node_modules', pkg);
+    const manifest = JSON.parse(
+      readFileSync(path.join(folder, 'package.json'), 'utf8'),
+    ) as PackageJson;
+    const src = manifest.capacitor?.ios?.src;
+    if (src) sourceFiles(path.join(folder, src)).forEach(add);
+  }
+  return byClass;
+}
+
+export interface IosPluginList {
+  /** The bridge's own plugins, in their fixed order. */
+  core: PluginHeader[];
+  /** packageClassList's plugins, in the file's order (the app sees them shuffled). */
+  app: PluginHeader[];
+  /** Whether packageClassList names CDVPlugin: the Cordova files are injected. */
+  cordova: boolean;
+}
+
+/**
+ * The plugins of the synced iOS app, from capacitor.config.json's packageClassList; `extra`
+ * packages are added as if their classes were listed (a build with a plugin the sync left out).
+ */
+export function iosPluginHeaders(appDir: string, extra: string[] = []): IosPluginList {
+  const configFile = path.join(appDir, 'capacitor.config.json');
+  if (!existsSync(configFile)) {
+    throw new Error(`${configFile} is missing: the iOS project has not been synced.`);
+  }
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as {
+    packageClassList?: string[];
+    ios?: { includePlugins?: string[] };
+  };
+  const packages = [...(config.ios?.includePlugins ?? []), ...extra];
+  const files = iosClassFiles(packages);
+  const header = (name: string) => {
+    const file = files.get(name);
+    if (!file) throw new Error(`No Swift source registers ${name}`);
+    return parseSwiftPlugin(readFileSync(file, 'utf8'), file);
+  };
+  const listed = (config.packageClassList ?? []).filter((name) => name !== 'CDVPlugin');
+  const extraClasses = [...files.keys()].filter(
+    (name) =>
+      !IOS_CORE_CLASSES.includes(name) &&
+      !listed.includes(name) &&
+      extra.some((pkg) => files.get(name)?.includes(`${path.sep}${pkg}${path.sep}`)),
+  );
+  return {
+    core: IOS_CORE_CLASSES.map(header),
+    app: [...listed, ...extraClasses].map(header),
+    cordova: (config.packageClassList ?? []).includes('CDVPlugin'),
+  };
+}
+
+/** The script JSExport.exportJS writes for one plugin: its object, then its header pushed. */
+export function iosPluginJs(plugin: PluginHeader): string {
+  const own = plugin.methods.slice(IOS_BASE_METHODS.length);
+  const lines = [
+    `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});\nvar t = (p['${plugin.name}'] = {});\nt.addListener = function(eventName, callback) {\nreturn w.Capacitor.addListener('${plugin.name}', eventName, callback);\n}\nt.removeAllListeners = function() {\nreturn w.Capacitor.nativePromise('${plugin.name}', 'removeAllListeners');\n}`,
+  ];
+  for (const method of own) {
+    const args = method.rtype === 'callback' ? '_options, _callback' : '_options';
+    const call =
+      method.rtype === 'promise'
+        ? `return w.Capacitor.nativePromise('${plugin.name}', '${method.name}', _options);`
+        : method.rtype === 'callback'
+          ? `return w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options, _callback);`
+          : `return w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options);`;
+    lines.push(`t['${method.name}'] = function(${args}) {\n${call}\n}`);
+  }
+  lines.push('})(window);');
+  lines.push(
+    `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar h = (a.PluginHeaders = a.PluginHeaders || []);\nh.push(${JSON.stringify(plugin)});\n})(window);`,
+  );
+  return lines.join('\n');
 }

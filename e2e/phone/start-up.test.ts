@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { cards } from '../list-screen';
 import { FEED_ROUTE } from './phone-build';
-import { expect, test } from './phone-fixtures';
+import { expect, test, type Phone } from './phone-fixtures';
 
 const CATALOGUE = 'web /assets/i18n/en.json';
 const ALL = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
@@ -11,49 +13,79 @@ function positions(log: string[], entries: string[]): number[] {
   return entries.map((entry) => log.indexOf(entry));
 }
 
+/**
+ * One start: each chain's calls in its own order, once. The analytics event goes through the
+ * native plugin where the app holds it; an iOS build without GoogleService-Info.plist leaves the
+ * plugin out, and then nothing is sent and nothing fails.
+ */
+async function checkStart(page: Page, phone: Phone): Promise<void> {
+  await phone.launch();
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
+  const events = phone.analyticsPlugin ? 1 : 0;
+  await expect.poll(() => phone.native.callsOf('FirebaseAnalytics').length).toBe(events);
+  const { log } = phone.native;
+
+  // The shell: the catalogue, then the status bar's default style and the splash hidden.
+  const [catalogue, style, splash] = positions(log, [
+    CATALOGUE,
+    'StatusBar.setStyle',
+    'SplashScreen.hide',
+  ]);
+  expect(catalogue).toBeGreaterThanOrEqual(0);
+  expect(style).toBeGreaterThan(catalogue);
+  expect(splash).toBeGreaterThan(catalogue);
+  expect(phone.native.callsOf('StatusBar').map((c) => [c.methodName, c.options])).toEqual([
+    ['setStyle', { style: 'DEFAULT' }],
+  ]);
+  expect(phone.native.callsOf('SplashScreen').map((c) => [c.methodName, c.options])).toEqual([
+    ['hide', {}],
+  ]);
+
+  // The list screen: banner check before the six feeds of "all", in their order, then the
+  // one analytics event.
+  const list = positions(log, [
+    feedCall('banner'),
+    ...ALL.map(feedCall),
+    ...(events ? ['FirebaseAnalytics.logEvent'] : []),
+  ]);
+  expect(list).not.toContain(-1);
+  expect(list).toEqual([...list].sort((a, b) => a - b));
+  expect(phone.native.callsOf('FirebaseAnalytics').map((c) => [c.methodName, c.options])).toEqual(
+    events ? [['logEvent', { name: 'page_view', params: { page: 'News List' } }]] : [],
+  );
+
+  // The background fetch set-up: its listener and one configuration with the minimum
+  // interval and nothing else.
+  expect(phone.native.callsOf('BackgroundFetch').map((c) => [c.methodName, c.options])).toEqual([
+    ['addListener', { eventName: 'fetch' }],
+    ['configure', { options: { minimumFetchInterval: 15 } }],
+  ]);
+  // iOS hands every console call to the native side: no error among them.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(phone.native.consoleLines.filter((line) => line.level === 'error')).toEqual([]);
+}
+
+test.describe('start-up on iOS with GoogleService-Info.plist', () => {
+  test.skip(({ platform }) => platform !== 'ios', 'the file belongs to the iOS build');
+  test.use({ firebasePlist: true });
+
+  test('the analytics plugin is in the app and gets exactly one page_view', async ({
+    page,
+    phone,
+  }) => {
+    expect(phone.analyticsPlugin).toBe(true);
+    await checkStart(page, phone);
+  });
+});
+
 test.describe('start-up on a phone', () => {
   test('each chain makes its calls in its own order, once', async ({ page, phone }) => {
-    await phone.launch();
-    await expect(cards(page).first()).toBeVisible();
-    await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
-    await expect.poll(() => phone.native.callsOf('FirebaseAnalytics').length).toBe(1);
-    const { log } = phone.native;
-
-    // The shell: the catalogue, then the status bar's default style and the splash hidden.
-    const [catalogue, style, splash] = positions(log, [
-      CATALOGUE,
-      'StatusBar.setStyle',
-      'SplashScreen.hide',
-    ]);
-    expect(catalogue).toBeGreaterThanOrEqual(0);
-    expect(style).toBeGreaterThan(catalogue);
-    expect(splash).toBeGreaterThan(catalogue);
-    expect(phone.native.callsOf('StatusBar').map((c) => [c.methodName, c.options])).toEqual([
-      ['setStyle', { style: 'DEFAULT' }],
-    ]);
-    expect(phone.native.callsOf('SplashScreen').map((c) => [c.methodName, c.options])).toEqual([
-      ['hide', {}],
-    ]);
-
-    // The list screen: banner check before the six feeds of "all", in their order, then the
-    // one analytics event.
-    const list = positions(log, [
-      feedCall('banner'),
-      ...ALL.map(feedCall),
-      'FirebaseAnalytics.logEvent',
-    ]);
-    expect(list).not.toContain(-1);
-    expect(list).toEqual([...list].sort((a, b) => a - b));
-    expect(phone.native.callsOf('FirebaseAnalytics').map((c) => [c.methodName, c.options])).toEqual(
-      [['logEvent', { name: 'page_view', params: { page: 'News List' } }]],
-    );
-
-    // The background fetch set-up: its listener and one configuration with the minimum
-    // interval and nothing else.
-    expect(phone.native.callsOf('BackgroundFetch').map((c) => [c.methodName, c.options])).toEqual([
-      ['addListener', { eventName: 'fetch' }],
-      ['configure', { options: { minimumFetchInterval: 15 } }],
-    ]);
+    if (phone.platform === 'ios') {
+      // The synced project of the test build has no GoogleService-Info.plist.
+      expect(phone.analyticsPlugin).toBe(false);
+    }
+    await checkStart(page, phone);
   });
 
   // Each row holds one chain back and shows the other one getting on without it.

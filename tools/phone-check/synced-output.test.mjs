@@ -354,17 +354,122 @@ const rows = [
     },
   ],
   [
-    'android: the release keep rules hold background fetch',
+    'android: a release is not shrunk, so it needs no keep rules',
     () => {
-      const rules = read(path.join(ANDROID, 'app', 'proguard-rules.pro'));
+      const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
+      const release = /buildTypes\s*\{\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+      return missing([
+        [/minifyEnabled\s+false/.test(release), 'minifyEnabled false in the release build type'],
+        [!/shrinkResources\s+true/.test(release), 'no shrinkResources true'],
+      ]);
+    },
+  ],
+  [
+    'android: release signing comes from keystore.properties, which git ignores',
+    () => {
+      const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
+      const inGit = () => git(['rev-parse', '--is-inside-work-tree'], { allowFail: true }) !== null;
+      const ignored = (file) => git(['check-ignore', '-q', file], { allowFail: true }) !== null;
+      const tracked = inGit()
+        ? (git(['ls-files', 'android'], { allowFail: true }) ?? '')
+            .split('\n')
+            .filter((file) => /\.(jks|keystore)$|keystore\.properties$/.test(file))
+        : [];
       return missing([
         [
-          rules.includes('-keep class **BackgroundFetchHeadlessTask { *; }'),
-          'the headless task rule',
+          gradle.includes("rootProject.file('keystore.properties')"),
+          'the keystore.properties read',
+        ],
+        [/signingConfig\s+signingConfigs\.release/.test(gradle), 'the release signingConfig'],
+        [!inGit() || ignored('android/keystore.properties'), 'android/keystore.properties ignored'],
+        [!inGit() || ignored('android/app/upload.jks'), '*.jks ignored'],
+        [tracked.length === 0, `no keystore in git (${tracked.join(', ')})`],
+      ]);
+    },
+  ],
+  [
+    'one app id in capacitor.config, Gradle, Xcode and the instrumented test',
+    () => {
+      const appId = androidConfig().appId;
+      const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
+      const project = read(path.join(IOS_APP, 'App.xcodeproj', 'project.pbxproj'));
+      const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
+        ([, id]) => id,
+      );
+      const tests = filesBelow(path.join(ANDROID, 'app', 'src', 'androidTest'), (file) =>
+        file.endsWith('.java'),
+      );
+      return missing([
+        [Boolean(appId), 'appId in capacitor.config'],
+        [iosConfig().appId === appId, 'the same appId in the iOS sync'],
+        [gradle.includes(`applicationId "${appId}"`), `applicationId "${appId}"`],
+        [gradle.includes(`namespace "${appId}"`), `namespace "${appId}"`],
+        [
+          bundleIds.length > 0 && bundleIds.every((id) => id === appId),
+          `PRODUCT_BUNDLE_IDENTIFIER ${appId} in every configuration`,
         ],
         [
-          rules.includes('-keep class com.transistorsoft.tsbackgroundfetch.** { *; }'),
-          'the library rule',
+          tests.length > 0 && tests.every((file) => read(file).includes(`"${appId}"`)),
+          `the instrumented test expecting ${appId}`,
+        ],
+        [
+          tests.every((file) => file.includes(path.join(...String(appId).split('.')))),
+          'the instrumented test in the app package',
+        ],
+      ]);
+    },
+  ],
+  [
+    'the platform back reaches the app on Android',
+    () => {
+      const plugins = readJson(path.join(ANDROID_MAIN, 'assets', 'capacitor.plugins.json')) ?? [];
+      return missing([
+        [plugins.some((plugin) => plugin.pkg === '@capacitor/app'), '@capacitor/app synced'],
+        [
+          androidConfig().plugins?.App?.disableBackButtonHandler !== true,
+          'the App plugin back button handler on',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: the notice permission comes with the notices plugin',
+    () => {
+      const manifest = read(
+        path.join(
+          packageDir('@capacitor/local-notifications'),
+          'android/src/main/AndroidManifest.xml',
+        ),
+      );
+      return missing([
+        [
+          manifest.includes('android.permission.POST_NOTIFICATIONS'),
+          'POST_NOTIFICATIONS in the plugin manifest',
+        ],
+      ]);
+    },
+  ],
+  [
+    'ios: arm64 devices, no signing team and no Podfile.lock in git',
+    () => {
+      const project = read(path.join(IOS_APP, 'App.xcodeproj', 'project.pbxproj'));
+      const teams = [...project.matchAll(/DEVELOPMENT_TEAM = ([^;]*);/g)]
+        .map(([, team]) => team.replace(/"/g, '').trim())
+        .filter(Boolean);
+      const capabilities = plistValues(iosPlist(), 'UIRequiredDeviceCapabilities') ?? [];
+      const inGit = git(['rev-parse', '--is-inside-work-tree'], { allowFail: true }) !== null;
+      return missing([
+        [capabilities.includes('arm64'), 'UIRequiredDeviceCapabilities arm64'],
+        [!capabilities.includes('armv7'), 'no armv7 in UIRequiredDeviceCapabilities'],
+        [teams.length === 0, 'no DEVELOPMENT_TEAM in project.pbxproj'],
+        [
+          !inGit ||
+            git(['check-ignore', '-q', 'ios/App/Podfile.lock'], { allowFail: true }) !== null,
+          'ios/App/Podfile.lock ignored',
+        ],
+        [
+          !inGit || (git(['ls-files', 'ios/App/Podfile.lock'], { allowFail: true }) ?? '') === '',
+          'ios/App/Podfile.lock out of git',
         ],
       ]);
     },

@@ -14,6 +14,7 @@ import {
   logoTwitter,
   logoWhatsapp,
   mail,
+  playCircle,
   shareSocial,
 } from 'ionicons/icons';
 
@@ -25,7 +26,7 @@ import { NewsItemInfo } from '../shared/newsiteminfo';
 import { detailContent } from './detail-content';
 import type { NamedApp, ShareChannel } from './share-plan';
 import { IOS_APP_PREFIX, askShareAvailability, startShare } from './share-plan';
-import { getId, playerAddress } from './video-id';
+import { embedsPlayer, getId, playerAddress } from './video-id';
 
 /** One news entry in full, handed over by the card in the navigation state. */
 @Component({
@@ -41,6 +42,10 @@ export class NewsPage implements OnInit {
   content?: SafeHtml;
   videoId: string | null = null;
   videoURL: SafeResourceUrl | '' = '';
+  /** The video address a tap hands to the system browser, where the player is not embedded. */
+  videoLink = '';
+  /** The entry's picture behind the play control, when it has one. */
+  posterPicture = '';
   /** Whether the picture shows: an image-type first link and no video frame. */
   showsPicture = false;
   prefix = '';
@@ -114,6 +119,7 @@ export class NewsPage implements OnInit {
       'logo-facebook': logoFacebook,
       'share-social': shareSocial,
       'arrow-back': arrowBack,
+      'play-circle': playCircle,
     });
     this.translate.setDefaultLang('en');
     this.channelimageurl = './assets/logos/QARN Logo.png';
@@ -145,13 +151,19 @@ export class NewsPage implements OnInit {
     if (item.video !== '') {
       this.videoId = getId(item.video);
       // Without an id there is no player to show; the picture shows as for an entry without video.
-      if (this.videoId !== null) {
+      const iosApp = isIos && this.platform.is('capacitor');
+      if (this.videoId !== null && !embedsPlayer(environment.videoEmbedBase, iosApp)) {
+        // The public player refuses the iOS app's page: the video app plays it instead.
+        this.videoLink = item.video;
+        this.posterPicture = isImageType(item.enclosuretype) ? (item.enclosureurl ?? '') : '';
+      } else if (this.videoId !== null) {
         this.videoURL = this.sanitizer.bypassSecurityTrustResourceUrl(
           playerAddress(environment.videoEmbedBase, this.videoId),
         );
       }
     }
-    this.showsPicture = isImageType(item.enclosuretype) && this.videoURL === '';
+    this.showsPicture =
+      isImageType(item.enclosuretype) && this.videoURL === '' && this.videoLink === '';
     this.prefix = isIos ? IOS_APP_PREFIX : '';
     askShareAvailability(this.shareService, this.prefix, this.textToShare, (channel) =>
       this.markAvailable(channel),
@@ -183,6 +195,11 @@ export class NewsPage implements OnInit {
     if (anchor && !content?.contains(anchor)) {
       event.preventDefault();
     }
+  }
+
+  /** The system browser hands a video address to the video app. */
+  openVideo(): void {
+    this.openBrowser(this.videoLink);
   }
 
   openBrowser(url: string | undefined): void {

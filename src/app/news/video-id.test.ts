@@ -1,4 +1,4 @@
-import { getId, playerAddress } from './video-id';
+import { embedsPlayer, getId, playerAddress } from './video-id';
 
 const ID = 'dQw4w9WgXcQ';
 
@@ -45,5 +45,31 @@ describe('playerAddress', () => {
 
   it('keeps an odd id inside the player path', () => {
     expect(playerAddress('', '../../a?b#cd')).toBe('/embed/..%2F..%2Fa%3Fb%23cd?autoplay=1');
+  });
+});
+
+describe('embedsPlayer', () => {
+  it.each([
+    ['Android or the web, the public player', 'https://www.youtube.com', false, true],
+    ['Android or the web, an own host', 'https://video.example.org', false, true],
+    ['the iOS app, the public player', 'https://www.youtube.com', true, false],
+    ['the iOS app, the public player without www', 'https://youtube.com', true, false],
+    [
+      'the iOS app, the public player in capitals, with a trailing dot',
+      'https://WWW.YOUTUBE.COM./',
+      true,
+      false,
+    ],
+    [
+      'the iOS app, the privacy-enhanced public player',
+      'https://www.youtube-nocookie.com',
+      true,
+      false,
+    ],
+    ["the iOS app, the organisation's own host", 'https://video.example.org', true, true],
+    ['the iOS app, a host that only ends like the player', 'https://notyoutube.com', true, true],
+    ['the iOS app, no address', '', true, false],
+  ])('%s: %s embeds %s', (_case, base, iosApp, embeds) => {
+    expect(embedsPlayer(base, iosApp)).toBe(embeds);
   });
 });

@@ -54,3 +54,31 @@ export function getId(url: string): string | null {
 export function playerAddress(embedBase: string, videoId: string): string {
   return `${embedBase}/embed/${encodeURIComponent(videoId)}?autoplay=1`;
 }
+
+/** The public video player's hosts: it refuses an embed whose page sends no Referer. */
+const PUBLIC_PLAYER_HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'youtube-nocookie.com',
+  'www.youtube-nocookie.com',
+]);
+
+/**
+ * Whether the detail screen embeds the player. The iOS app's page (capacitor://localhost) sends
+ * no Referer, which the public player refuses; a page on the organisation's own https host that
+ * embeds the player sends one, so such an embed base plays everywhere. Android's and the web's
+ * pages have an https origin and always embed.
+ */
+export function embedsPlayer(embedBase: string, iosApp: boolean): boolean {
+  if (!iosApp) {
+    return true;
+  }
+  let host: string;
+  try {
+    host = new URL(embedBase).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return !PUBLIC_PLAYER_HOSTS.has(host.replace(/\.$/, ''));
+}

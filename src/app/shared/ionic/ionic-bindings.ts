@@ -2,6 +2,7 @@ import { DOCUMENT, Location } from '@angular/common';
 import type { EnvironmentProviders } from '@angular/core';
 import {
   Component,
+  DestroyRef,
   ElementRef,
   EnvironmentInjector,
   HostAttributeToken,
@@ -23,7 +24,7 @@ import {
   provideComponentInputBinding,
   raf,
 } from '@ionic/angular/common';
-import type { IonicConfig, ModalOptions, modalController } from '@ionic/core';
+import type { BackButtonEvent, IonicConfig, ModalOptions, modalController } from '@ionic/core';
 // The element helpers of @ionic/angular/common come from this entry already; the package's main
 // entry would bring a second copy of them, with the overlays and page transitions, into the start.
 import { setupConfig } from '@ionic/core/components';
@@ -38,6 +39,14 @@ import { defineCustomElements } from '@ionic/core/loader';
 //     app does not use;
 //   - `provideIonic`: the providers of `IonicModule.forRoot()` and its `appInitialize`, less the
 //     zone gate and zone-symbol listeners: this app runs without zone.js.
+// The platform's back (Android's button and gesture, which @capacitor/app turns into the
+// document's "backbutton") goes through the framework's own chain: `ion-app` turns it into one
+// `ionBackButton` whose handler of highest priority runs: an open overlay closes (100), else the
+// framework's NavController goes back a page (0). The root outlet adds the last step (-1): at the
+// root screen the app moves to the background, as Android does for a root screen.
+// iOS's swipe from the left edge back to the previous page is the base class's own: once the
+// element is ready, `initializeOutletWithName` turns `swipeGesture` on in the iOS look (config
+// "swipeBackEnabled"). The wrapper must keep calling it through `ngOnInit`.
 // Check them against those classes when the framework is updated.
 //
 // The framework's elements are used as the custom elements they are, without the framework's
@@ -71,7 +80,31 @@ export class AppRouterOutlet extends IonRouterOutlet {
       // The nearest outlet above, so going back works from a nested outlet.
       inject(AppRouterOutlet, { skipSelf: true, optional: true }) ?? undefined,
     );
+    if (!this.parentOutlet) {
+      const doc = inject(DOCUMENT);
+      const onBack = (event: Event) =>
+        (event as BackButtonEvent).detail.register(ROOT_BACK_PRIORITY, (processNextHandler) => {
+          // The NavController's step before this one is still running: a page to go back to
+          // means that step is the one this back takes.
+          if (this.canGoBack()) {
+            processNextHandler();
+            return;
+          }
+          moveAppToBackground().catch((failure: unknown) => console.error(failure));
+        });
+      doc.addEventListener('ionBackButton', onBack);
+      inject(DestroyRef).onDestroy(() => doc.removeEventListener('ionBackButton', onBack));
+    }
   }
+}
+
+/** Below the framework's NavController (0): only a back that found no page to go back to. */
+const ROOT_BACK_PRIORITY = -1;
+
+/** The task goes to the background with its state kept (Activity.moveTaskToBack). */
+async function moveAppToBackground(): Promise<void> {
+  const { App } = await import('@capacitor/app');
+  await App.minimizeApp();
 }
 
 type ModalControllerApi = typeof modalController;

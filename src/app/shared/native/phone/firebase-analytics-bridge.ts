@@ -1,4 +1,5 @@
 import type * as AnalyticsPackage from '@capacitor-firebase/analytics';
+import { Capacitor } from '@capacitor/core';
 import type { Analytics } from '../analytics';
 import { onFirstUse } from './plugin-module';
 
@@ -10,11 +11,17 @@ export class FirebaseAnalyticsBridge implements Analytics {
 
   constructor(
     load: () => Promise<FirebaseAnalyticsModule> = () => import('@capacitor-firebase/analytics'),
+    // An iOS build without GoogleService-Info.plist leaves the native plugin out.
+    private readonly inApp: () => boolean = () => Capacitor.isPluginAvailable('FirebaseAnalytics'),
   ) {
     this.module = onFirstUse(load);
   }
 
   async logEvent(name: string, params: Record<string, string>): Promise<unknown> {
+    // Analytics switched off: nothing is sent, and nothing fails.
+    if (!this.inApp()) {
+      return undefined;
+    }
     const { FirebaseAnalytics } = await this.module();
     return FirebaseAnalytics.logEvent({ name, params });
   }

@@ -75,7 +75,10 @@ describe('phone implementations with Capacitor-style plugin objects', () => {
       'analytics: event',
       () => {
         const { plugin: FirebaseAnalytics, calls } = plugin({ logEvent: () => undefined });
-        const analytics = new FirebaseAnalyticsBridge(asModule({ FirebaseAnalytics } as never));
+        const analytics = new FirebaseAnalyticsBridge(
+          asModule({ FirebaseAnalytics } as never),
+          () => true,
+        );
         return { run: () => analytics.logEvent('page_view', { page: 'News List' }), calls };
       },
     ],
@@ -194,6 +197,15 @@ describe('local notices', () => {
     const notices = new CapacitorLocalNotices(load);
     await expect(notices.ensurePermission()).rejects.toThrow('chunk missing');
     expect(await notices.ensurePermission()).toBe(true);
+  });
+});
+
+describe('analytics', () => {
+  it('sends nothing, and does not fail, when the app holds no native analytics plugin', async () => {
+    const load = vi.fn(asModule({ FirebaseAnalytics: plugin().plugin } as never));
+    const analytics = new FirebaseAnalyticsBridge(load, () => false);
+    expect(await analytics.logEvent('page_view', { page: 'News List' })).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package org.qarn.news;
 
 import static org.junit.Assert.*;
 
