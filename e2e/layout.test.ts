@@ -307,8 +307,14 @@ test.describe('a card off the screen takes the room of one on it', () => {
     for (const textSize of TEXT_SIZES) {
       test(`${label} card, text at ${textSize}`, async ({ page, demo }) => {
         await page.setViewportSize({ width: 390, height: 600 });
+        // The text size is the phone's from the start: a card once drawn at another size keeps
+        // that size's room off the screen, as a list does when the size changes under it.
+        await page.addInitScript((size) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = size;
+          });
+        }, textSize);
         await showList(page, demo, category);
-        await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
         await expect(cards(page).last()).not.toBeInViewport();
         // A narrow card has its picture above the text, so cards with and without one differ.
         const heights = await cards(page).evaluateAll((hosts) =>
