@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
 import { CapacitorLocalNotices } from './phone/capacitor-local-notices';
@@ -26,7 +26,7 @@ export const PHONE_PORTS: PortSet = {
   browserLauncher: () => new InAppBrowserLauncher(),
   keyValueStore: () => new PreferencesKeyValueStore(),
   localNotices: () => new CapacitorLocalNotices(),
-  nativeHttp: () => new CapacitorNativeHttp(),
+  nativeHttp: () => new CapacitorNativeHttp(CapacitorHttp),
   shareService: () => new CapacitorShareService(),
   systemBars: () => new CapacitorSystemBars(),
 };

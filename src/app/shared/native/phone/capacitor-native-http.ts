@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import type { CapacitorHttp } from '@capacitor/core';
 
 import type { HttpFailure, HttpResponse, NativeHttp } from '../native-http';
 
@@ -6,9 +6,12 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. */
+/**
+ * Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. The
+ * plugin is handed in, so the start script can use the bridge's own before Capacitor is loaded.
+ */
 export class CapacitorNativeHttp implements NativeHttp {
-  constructor(private readonly http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp) {}
+  constructor(private readonly http: Pick<typeof CapacitorHttp, 'get'>) {}
 
   async get(
     url: string,
