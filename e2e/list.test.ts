@@ -228,7 +228,9 @@ test.describe('list screen: overlapping loads', () => {
 });
 
 test.describe('list screen: start-up work', () => {
-  test('starts the scheduler, then the banner check, then the six feeds', async ({ page }) => {
+  test('sends the banner check, then the six feeds, then the one "page_view"; one scheduler set-up', async ({
+    page,
+  }) => {
     // One timeline of what the page starts: the scheduler's configuration and the analytics
     // event as the bridge records them, the feeds as they are fetched.
     await page.addInitScript(() => {
@@ -261,7 +263,8 @@ test.describe('list screen: start-up work', () => {
 
     expect(timeline.filter((step) => step.startsWith('/'))).toEqual([BANNER_PATH, ...ALL_PATHS]);
     expect(timeline.filter((step) => !step.startsWith('/'))).toEqual(['scheduler', 'page_view']);
-    expect(timeline.indexOf('scheduler')).toBeLessThan(timeline.indexOf(BANNER_PATH));
+    // The feeds leave from the start script, ahead of the app; the event comes after them.
+    expect(timeline.indexOf('page_view')).toBeGreaterThan(timeline.indexOf(ALL_PATHS[5]));
   });
 
   test('logs one "page_view" for "News List"', async ({ page }) => {
