@@ -5,8 +5,7 @@
 // first card over HTTPS and HTTP/2 with the same delay, and against the phone path without the
 // delay, loads interleaved. `BENCH_PHONE_SKIP_BUILD=1` reuses the last phone build synced into
 // android/. Run alone with `node bench/phone-startup.bench.mjs`, or through `npm run bench`.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { findChromium } from '../tools/find-chromium.mjs';
@@ -15,7 +14,6 @@ import { loadPhoneHarness } from './phone-harness.mjs';
 import { PHONE } from './phone.mjs';
 import { FEED_DELAY_MS, firstCardMs, startDelayedBenchServer } from './startup.bench.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 7;
 const CPU_RATE = 4;
 const CARD_TIMEOUT_MS = 60_000;

@@ -17,6 +17,9 @@ import { PHONE } from './phone.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = 'dist/bench-www';
 const ROUNDS = 7;
+// The delayed and undelayed loads differ by little once the round trip is hidden: more rounds keep
+// a busy machine's swings out of the median.
+const LATENCY_ROUNDS = 11;
 const CARD_TIMEOUT_MS = 60_000;
 /** What a phone network adds to each feed answer: connection, handshake and the answer's trip. */
 export const FEED_DELAY_MS = 300;
@@ -95,7 +98,7 @@ export async function startDelayedBenchServer(options, delayMs = FEED_DELAY_MS) 
 function withLatency(browser, slowUrl, fastUrl, cpuRate, name, suffix) {
   return interleaved(
     name,
-    ROUNDS,
+    LATENCY_ROUNDS,
     () => firstCardMs(browser, slowUrl, cpuRate),
     () => firstCardMs(browser, fastUrl, cpuRate),
     { subjectMs: `firstCardMsDelayed${suffix}`, referenceMs: `firstCardMsUndelayed${suffix}` },
