@@ -100,11 +100,19 @@ test.describe('list screen: loading a category', () => {
     await expect(spinner(page)).toHaveCount(0);
   });
 
-  test('shows the spinner during the first load too', async ({ page, demo }) => {
-    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+  test('shows the spinner during the first load too', async ({ page }) => {
+    // The news feed's answer is held until the spinner has been seen: the start script asks for
+    // it before the app runs, so a fixed delay could end before the screen is up.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/en\/news\/qarn_app/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(spinner(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
+    release();
     await expect(cards(page).first()).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
   });
