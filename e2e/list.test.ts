@@ -457,6 +457,8 @@ test.describe('list screen: feed language', () => {
 
   /** Closes the open chooser the way the platform or the chooser does, with or without a code. */
   async function closeChooser(page: Page, code: string | undefined): Promise<void> {
+    // A modal asked to close before it is presented stays open: wait until it shows.
+    await expect(chooser(page)).toBeVisible();
     await page
       .locator('ion-modal')
       .evaluate(
