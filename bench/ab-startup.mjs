@@ -4,6 +4,8 @@
 // means B starts faster. For comparing a change against the build before it:
 //
 //   node bench/ab-startup.mjs dist/ab-a dist/ab-b [rounds] [cpuRate]
+//
+// FEED_DELAY_MS=300 adds that much to every feed answer of both servers, as a phone network would.
 import path from 'node:path';
 
 import { findChromium } from '../tools/find-chromium.mjs';
@@ -18,9 +20,14 @@ if (!dirA || !dirB) {
 }
 const rounds = Number(roundsArg);
 const cpuRates = rates.length ? rates.map(Number) : [1, 4];
+const delayMs = Number(process.env.FEED_DELAY_MS ?? 0);
 
 const serverA = await startBenchServer({ appDir: path.resolve(dirA) });
 const serverB = await startBenchServer({ appDir: path.resolve(dirB) });
+if (delayMs > 0) {
+  await serverA.control('faults', { delayMs });
+  await serverB.control('faults', { delayMs });
+}
 const browser = await launchBenchBrowser(findChromium());
 try {
   // Warm the servers and the disk; the browser side stays cold.

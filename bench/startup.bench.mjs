@@ -1,7 +1,8 @@
 // Start-up cost of the production build: what the builder estimates the first load transfers,
 // and how long until the first news card is visible, in headless Chromium, without and with a
 // 4x slower CPU, against the floor page's first visible title from the same server, loads of
-// the two interleaved. Run alone with `node bench/startup.bench.mjs`, or through
+// the two interleaved; and the same first card with a phone network's round trip added to every
+// feed answer against none. Run alone with `node bench/startup.bench.mjs`, or through
 // `npm run bench`.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,7 +17,12 @@ import { PHONE } from './phone.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = 'dist/bench-www';
 const ROUNDS = 7;
+// The delayed and undelayed loads differ by little once the round trip is hidden: more rounds keep
+// a busy machine's swings out of the median.
+const LATENCY_ROUNDS = 11;
 const CARD_TIMEOUT_MS = 60_000;
+/** What a phone network adds to each feed answer: connection, handshake and the answer's trip. */
+export const FEED_DELAY_MS = 300;
 
 // Runs in the page before its own scripts: reports performance.now() (milliseconds since the
 // navigation started) at the first frame in which an element of `selector` is visible, as a console
@@ -81,6 +87,24 @@ function versusFloor(browser, url, cpuRate, name, suffix) {
   );
 }
 
+/** A bench server whose every feed answer comes `delayMs` late; the app's own files do not. */
+export async function startDelayedBenchServer(options, delayMs = FEED_DELAY_MS) {
+  const server = await startBenchServer(options);
+  await server.control('faults', { delayMs });
+  return server;
+}
+
+/** First card with the feeds delayed against without, at one CPU rate, interleaved. */
+function withLatency(browser, slowUrl, fastUrl, cpuRate, name, suffix) {
+  return interleaved(
+    name,
+    LATENCY_ROUNDS,
+    () => firstCardMs(browser, slowUrl, cpuRate),
+    () => firstCardMs(browser, fastUrl, cpuRate),
+    { subjectMs: `firstCardMsDelayed${suffix}`, referenceMs: `firstCardMsUndelayed${suffix}` },
+  );
+}
+
 export default async function startupBench({ chromiumPath, browser } = {}) {
   // Its own build, with the settings of the others: the transfer figure is in the builder's output.
   const output = await buildApp({
@@ -92,6 +116,7 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
 
   await installFloorPage(path.join(ROOT, OUTPUT));
   const server = await startBenchServer({ appDir: path.join(ROOT, OUTPUT) });
+  const slow = await startDelayedBenchServer({ appDir: path.join(ROOT, OUTPUT) });
   let ownBrowser = null;
   try {
     if (!browser) {
@@ -105,14 +130,18 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
     // One load first so the server and the disk are warm; the browser side stays cold.
     await firstCardMs(browser, server.url, 1);
     await firstCardMs(browser, new URL(FLOOR_PAGE, server.url).href, 1, '.titles li');
+    await firstCardMs(browser, slow.url, 1);
     return {
       initialTransferKB: transfer,
       ...(await versusFloor(browser, server.url, 1, 'startupVsFloorRatio', '')),
       ...(await versusFloor(browser, server.url, 4, 'startupVsFloorRatio4x', 'Cpu4x')),
+      ...(await withLatency(browser, slow.url, server.url, 1, 'startupLatencyRatio', '')),
+      ...(await withLatency(browser, slow.url, server.url, 4, 'startupLatencyRatio4x', 'Cpu4x')),
     };
   } finally {
     await ownBrowser?.close();
     await server.close();
+    await slow.close();
   }
 }
 

@@ -100,11 +100,19 @@ test.describe('list screen: loading a category', () => {
     await expect(spinner(page)).toHaveCount(0);
   });
 
-  test('shows the spinner during the first load too', async ({ page, demo }) => {
-    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500 });
+  test('shows the spinner during the first load too', async ({ page }) => {
+    // The news feed's answer is held until the spinner has been seen: the start script asks for
+    // it before the app runs, so a fixed delay could end before the screen is up.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/en\/news\/qarn_app/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(spinner(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
+    release();
     await expect(cards(page).first()).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
   });
@@ -228,7 +236,9 @@ test.describe('list screen: overlapping loads', () => {
 });
 
 test.describe('list screen: start-up work', () => {
-  test('starts the scheduler, then the banner check, then the six feeds', async ({ page }) => {
+  test('sends the banner check, then the six feeds, then the one "page_view"; one scheduler set-up', async ({
+    page,
+  }) => {
     // One timeline of what the page starts: the scheduler's configuration and the analytics
     // event as the bridge records them, the feeds as they are fetched.
     await page.addInitScript(() => {
@@ -261,7 +271,8 @@ test.describe('list screen: start-up work', () => {
 
     expect(timeline.filter((step) => step.startsWith('/'))).toEqual([BANNER_PATH, ...ALL_PATHS]);
     expect(timeline.filter((step) => !step.startsWith('/'))).toEqual(['scheduler', 'page_view']);
-    expect(timeline.indexOf('scheduler')).toBeLessThan(timeline.indexOf(BANNER_PATH));
+    // The feeds leave from the start script, ahead of the app; the event comes after them.
+    expect(timeline.indexOf('page_view')).toBeGreaterThan(timeline.indexOf(ALL_PATHS[5]));
   });
 
   test('logs one "page_view" for "News List"', async ({ page }) => {
@@ -446,6 +457,8 @@ test.describe('list screen: feed language', () => {
 
   /** Closes the open chooser the way the platform or the chooser does, with or without a code. */
   async function closeChooser(page: Page, code: string | undefined): Promise<void> {
+    // A modal asked to close before it is presented stays open: wait until it shows.
+    await expect(chooser(page)).toBeVisible();
     await page
       .locator('ion-modal')
       .evaluate(

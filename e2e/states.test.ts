@@ -61,10 +61,19 @@ test.describe('a category without entries', () => {
 
   test('no line while loading, nor with the error block', async ({ page, demo }) => {
     await serveEntries(demo, {});
-    await demo.faults({ lang: 'en', feed: 'news', delayMs: 1500, body: atomFeed('news', []) });
+    await demo.faults({ lang: 'en', feed: 'news', body: atomFeed('news', []) });
+    // Held until the spinner is seen: the start script asks before the app runs, so a fixed
+    // delay could end before the screen is up.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/en\/news\/qarn_app/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page.locator('app-main .spinner')).toBeVisible();
     await expect(emptyMessage(page)).toHaveCount(0);
+    release();
     await expect(emptyMessage(page)).toBeVisible();
 
     await demo.faults({ lang: 'en', feed: 'news', status: 500 });

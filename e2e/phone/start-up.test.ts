@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { cards } from '../list-screen';
+import { ANDROID_ASSETS, APP_ORIGIN } from './android-web-view';
+import { IOS_APP } from './ios-web-view';
 import { FEED_ROUTE } from './phone-build';
 import { expect, test, type Phone } from './phone-fixtures';
 
@@ -86,6 +90,31 @@ test.describe('start-up on a phone', () => {
       expect(phone.analyticsPlugin).toBe(false);
     }
     await checkStart(page, phone);
+  });
+
+  test('the seven requests go through the native HTTP client before the app’s scripts run', async ({
+    page,
+    phone,
+  }) => {
+    const assets = phone.platform === 'ios' ? IOS_APP : ANDROID_ASSETS;
+    const index = readFileSync(path.join(assets, 'public', 'index.html'), 'utf8');
+    const main = /src="(main-\w+\.js)"/.exec(index)?.[1];
+    expect(main).toBeDefined();
+    const release = phone.webView.hold(`/${main}`);
+    await page.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
+    const feedCalls = () => phone.native.callsOf('CapacitorHttp').map((c) => c.options['url']);
+    await expect
+      .poll(feedCalls)
+      .toEqual(['banner', ...ALL].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`));
+    expect(
+      phone.native.callsOf('CapacitorHttp').map((c) => [c.methodName, c.options['params']]),
+    ).toEqual(Array(7).fill(['get', { responseType: 'text/xml' }]));
+    expect(phone.native.log.filter((entry) => entry.startsWith('web /main-'))).toEqual([]);
+
+    release();
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
+    expect(feedCalls()).toHaveLength(7);
   });
 
   // Each row holds one chain back and shows the other one getting on without it.

@@ -7,6 +7,7 @@ import { globe } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { GreetmodalPage } from '../greetmodal/greetmodal.page';
 import { LangmodalPage } from '../langmodal/langmodal.page';
+import { ALL_FEEDS, BANNER_FEED, START_LANGUAGE, feedAddress } from '../shared/feed-requests';
 import type { FeedValue } from '../shared/feed-tree';
 import { ModalController } from '../shared/ionic/ionic-bindings';
 import { Analytics } from '../shared/native/analytics';
@@ -17,11 +18,9 @@ import { FeedProvider } from '../shared/services/feed.service';
 import { ParseRSSService } from '../shared/services/parse-rss.service';
 import { StorageService } from '../shared/services/storage.service';
 import { FirstScreen } from '../shared/startup/first-screen';
+import { StartAnswers } from '../shared/startup/start-answers';
 
-/** Feeds of the category "all", in the order their entries enter the newest-first sort. */
-const ALL_FEEDS = ['news', 'event', 'product', 'salesnews', 'webinar', 'video'];
 const VIDEO_FEEDS = ['video', 'webinar'];
-const BANNER_FEED = 'banner';
 const LAST_BANNER_UPDATED = 'lastBannerUpdated';
 /** Cards rendered before the first paint of a new list: more than a phone screen holds. */
 export const FIRST_CARDS = 6;
@@ -40,7 +39,7 @@ const SLICE_GROWTH = 2;
 })
 export class MainPage {
   feedRoute = environment.feedRoute;
-  selectedLanguage = 'en';
+  selectedLanguage = START_LANGUAGE;
   category = '';
   selectedFeeds: string[] = [];
   /** Raised for every load requested; a load whose number is no longer current is dropped. */
@@ -95,6 +94,7 @@ export class MainPage {
   private readonly notices = inject(LocalNotices);
   private readonly scheduler = inject(BackgroundScheduler);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly startAnswers = inject(StartAnswers);
   private readonly changes = inject(ChangeDetectorRef);
   private markEntered!: () => void;
   /** Settles once the screen has come into view (its entry transition has ended), or at last. */
@@ -112,8 +112,12 @@ export class MainPage {
     void this.platform.ready().then(() => {
       // Without a scheduler the app simply works on without background notices.
       this.onDeviceReady().catch(() => undefined);
-      void this.checkBanner();
-      this.selectFeed('all');
+      // The start script has asked for the banner and "all" in English already: the banner
+      // check and the first load take its answers when they ask for the very same, once.
+      this.startAnswers.during(() => {
+        void this.checkBanner();
+        this.selectFeed('all');
+      });
       this.analytics.logEvent('page_view', { page: 'News List' }).then(
         // Analytics switched off answers with nothing: nothing to write.
         (result: unknown) => {
@@ -201,7 +205,7 @@ export class MainPage {
   }
 
   buildFeedRoute(feedName: string): string {
-    return this.feedRoute + this.selectedLanguage + '/' + feedName + '/qarn_app';
+    return feedAddress(this.feedRoute, this.selectedLanguage, feedName);
   }
 
   getAllFeeds(): string[] {
@@ -214,8 +218,9 @@ export class MainPage {
     this.error = '';
     this.loading = true;
     try {
+      const asked = this.startAnswers.take(this.selectedFeeds);
       const results = await Promise.all(
-        this.selectedFeeds.map((url) => this.feedProvider.getFeedContent(url)),
+        this.selectedFeeds.map((url, i) => this.feedProvider.getFeedContent(url, asked?.[i])),
       );
       // Fetches of a superseded load are not cancelled: their results are dropped here, once,
       // before parsing, so a newer load alone owns the list, the spinner and the error.
@@ -354,9 +359,11 @@ export class MainPage {
   /** Opens the greeting when the banner feed's first entry has an "updated" not seen before. */
   private async checkBanner(): Promise<void> {
     try {
+      const url = this.buildFeedRoute(BANNER_FEED);
       this.updatedPromise = this.feedProvider.getFeedFirstEntryProperty(
-        this.buildFeedRoute(BANNER_FEED),
+        url,
         'updated',
+        this.startAnswers.take([url])?.[0],
       );
       const updated = await this.updatedPromise;
       const stored = await this.storage.get(LAST_BANNER_UPDATED);

@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import type { Mock } from 'vitest';
 
 import type { NativeHttp } from './native-http';
@@ -8,7 +9,7 @@ import { WebNativeHttp } from './web/web-native-http';
 // Outside a phone Capacitor's HTTP runs on fetch, so both implementations meet the same fetch
 // stub and must answer alike.
 describe.each<[string, () => NativeHttp]>([
-  ['CapacitorNativeHttp', () => new CapacitorNativeHttp()],
+  ['CapacitorNativeHttp', () => new CapacitorNativeHttp(CapacitorHttp)],
   ['WebNativeHttp', () => new WebNativeHttp()],
 ])('%s', (_name, make) => {
   let fetchStub: Mock<typeof fetch>;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
 import { CapacitorLocalNotices } from './phone/capacitor-local-notices';
@@ -10,8 +10,8 @@ import { InAppBrowserLauncher } from './phone/in-app-browser-launcher';
 import { PreferencesKeyValueStore } from './phone/preferences-key-value-store';
 import { TransistorBackgroundScheduler } from './phone/transistor-background-scheduler';
 import type { PortSet } from './port-set';
+import { timeLimits } from './time-limits';
 import { withTestHooks } from './testing/hooked-ports';
-import { testHooks } from './testing/test-hooks';
 import { WebAnalytics } from './web/web-analytics';
 import { WebBackgroundScheduler } from './web/web-background-scheduler';
 import { WebBrowserLauncher } from './web/web-browser-launcher';
@@ -21,23 +21,13 @@ import { WebNativeHttp } from './web/web-native-http';
 import { WebShareService } from './web/web-share-service';
 import { WebSystemBars } from './web/web-system-bars';
 
-/** The compiled-in waits; a build with test hooks lets a test shorten them. */
-function timeLimits(): { connectMs: number; readMs: number; storeReadMs: number } {
-  const preset = testHooks()?.timeLimits;
-  return {
-    connectMs: preset?.connectMs ?? environment.httpConnectTimeoutMs,
-    readMs: preset?.readMs ?? environment.httpReadTimeoutMs,
-    storeReadMs: preset?.storeReadMs ?? environment.storeReadTimeoutMs,
-  };
-}
-
 export const PHONE_PORTS: PortSet = {
   analytics: () => new FirebaseAnalyticsBridge(),
   backgroundScheduler: () => new TransistorBackgroundScheduler(),
   browserLauncher: () => new InAppBrowserLauncher(),
   keyValueStore: () => new PreferencesKeyValueStore(undefined, timeLimits().storeReadMs),
   localNotices: () => new CapacitorLocalNotices(),
-  nativeHttp: () => new CapacitorNativeHttp(undefined, timeLimits()),
+  nativeHttp: () => new CapacitorNativeHttp(CapacitorHttp, timeLimits()),
   shareService: () => new CapacitorShareService(),
   systemBars: () => new CapacitorSystemBars(),
 };

@@ -2,21 +2,24 @@ import { Injectable, inject } from '@angular/core';
 
 import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
 import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
+import { FEED_PARAMS } from '../feed-requests';
 import { parseFeedXml } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
-
-/** The one request parameter the feed server expects; no headers are sent. */
-const FEED_PARAMS: Readonly<Record<string, string>> = Object.freeze({ responseType: 'text/xml' });
+import type { StartRequest } from '../startup/start-requests';
+import { isSameRequest } from '../startup/start-requests';
 
 /** Fetches a feed and turns it into a feed document tree. Never raises. */
 @Injectable({ providedIn: 'root' })
 export class FeedProvider {
   private readonly http = inject(NativeHttp);
 
-  /** The tree of the response body, whatever its root element, or "error" when the fetch fails. */
-  async getFeedContent(url: string): Promise<FeedRecord | FailureMarker> {
+  /**
+   * The tree of the response body, whatever its root element, or "error" when the fetch fails.
+   * `asked`: the start script's request for this address, whose answer is taken instead of asking.
+   */
+  async getFeedContent(url: string, asked?: StartRequest): Promise<FeedRecord | FailureMarker> {
     try {
-      return await this.fetchTree(url);
+      return await this.fetchTree(url, asked);
     } catch (failure) {
       return this.fail(failure);
     }
@@ -29,9 +32,10 @@ export class FeedProvider {
   async getFeedFirstEntryProperty(
     url: string,
     name: string,
+    asked?: StartRequest,
   ): Promise<FeedValue | undefined | FailureMarker> {
     try {
-      const tree = await this.fetchTree(url);
+      const tree = await this.fetchTree(url, asked);
       const feed = field(tree, 'feed');
       if (feed === undefined) {
         throw new Error(`not a feed: ${url}`);
@@ -46,8 +50,13 @@ export class FeedProvider {
     }
   }
 
-  private async fetchTree(url: string): Promise<FeedRecord> {
-    const response = await this.http.get(url, { ...FEED_PARAMS }, {});
+  private async fetchTree(url: string, asked?: StartRequest): Promise<FeedRecord> {
+    const params = { ...FEED_PARAMS };
+    const headers = {};
+    // Only the very request this one would be: anything else is asked for as usual.
+    const response = await (asked && isSameRequest(asked, url, params, headers)
+      ? asked.answer
+      : this.http.get(url, params, headers));
     return parseFeedXml(response.data);
   }
 

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import type { CapacitorHttp } from '@capacitor/core';
 
 import { environment } from '../../../../environments/environment';
 import type { HttpFailure, HttpResponse, HttpTimeLimits, NativeHttp } from '../native-http';
@@ -7,10 +7,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. */
+/**
+ * Capacitor's HTTP: the phone's own network stack, outside the web view's rules on origins. The
+ * plugin is handed in, so the start script can use the bridge's own before Capacitor is loaded.
+ */
 export class CapacitorNativeHttp implements NativeHttp {
   constructor(
-    private readonly http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp,
+    private readonly http: Pick<typeof CapacitorHttp, 'get'>,
     // Without them Android waits for ever and iOS ten minutes for a server that never answers.
     private readonly limits: HttpTimeLimits = {
       connectMs: environment.httpConnectTimeoutMs,

@@ -1,0 +1,67 @@
+// The first screen's requests, sent by the start script while the app's own scripts still load,
+// and handed to the app once it runs. Nothing of the framework here: the start script is small.
+import { ALL_FEEDS, BANNER_FEED, FEED_PARAMS, START_LANGUAGE, feedAddress } from '../feed-requests';
+import type { HttpResponse, NativeHttp } from '../native/native-http';
+
+/** One request the start script made, with its pending answer. */
+export interface StartRequest {
+  url: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  answer: Promise<HttpResponse>;
+}
+
+/** Where the start script leaves its requests for the app. */
+export const START_REQUESTS_KEY = 'qarnStartRequests';
+
+type StartWindow = Window & { [START_REQUESTS_KEY]?: unknown };
+
+/**
+ * The list screen's first requests, in its order, each group one call of the screen: the banner
+ * check, then the first load, the feeds of "all".
+ */
+export function startAddresses(feedRoute: string): string[][] {
+  const address = (feed: string) => feedAddress(feedRoute, START_LANGUAGE, feed);
+  return [[address(BANNER_FEED)], ALL_FEEDS.map(address)];
+}
+
+/** Sends the first screen's requests through `http` and leaves them on `win` for the app. */
+export function sendStartRequests(win: Window, http: NativeHttp, feedRoute: string): void {
+  const groups = startAddresses(feedRoute).map((addresses) =>
+    addresses.map((url): StartRequest => {
+      const params = { ...FEED_PARAMS };
+      const headers = {};
+      const answer = http.get(url, { ...params }, { ...headers });
+      // Whoever takes the answer sees its failure; until then it is not an unhandled one.
+      answer.catch(() => undefined);
+      return { url, params, headers, answer };
+    }),
+  );
+  (win as StartWindow)[START_REQUESTS_KEY] = groups;
+}
+
+/** Takes the start script's requests off `win`, once: a second call gets none. */
+export function takeStartRequests(win: Window): StartRequest[][] {
+  const w = win as StartWindow;
+  const found = w[START_REQUESTS_KEY];
+  delete w[START_REQUESTS_KEY];
+  return Array.isArray(found) ? (found as StartRequest[][]).filter(Array.isArray) : [];
+}
+
+const sameRecord = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.entries(a).every(([name, value]) => b[name] === value);
+
+/** Whether `request` is this very request: address, parameters and headers alike. */
+export function isSameRequest(
+  request: StartRequest,
+  url: string,
+  params: Record<string, string>,
+  headers: Record<string, string>,
+): boolean {
+  return (
+    request.url === url &&
+    sameRecord(request.params, params) &&
+    sameRecord(request.headers, headers)
+  );
+}
