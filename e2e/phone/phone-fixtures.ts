@@ -84,6 +84,12 @@ export const test = base.extend<
     let native: FakePhone;
     let webView: WebViewTraffic;
     const policyViolations = await watchPolicyViolations(page);
+    // A build with its own embed base allows frames from that host alone.
+    const rewriteIndex =
+      videoEmbedBase === undefined
+        ? undefined
+        : (html: string) =>
+            html.replace(/frame-src [^;"]*/, `frame-src ${new URL(videoEmbedBase).origin}`);
     if (platform === 'ios') {
       let start = iosApps.get(firebasePlist);
       if (!start) {
@@ -92,11 +98,23 @@ export const test = base.extend<
       }
       const schemes = querySchemes(start.infoPlist);
       native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'ios', schemes);
-      webView = await becomeWebView(context, page, native, iosPlatform(start), phoneDemo.url);
+      webView = await becomeWebView(
+        context,
+        page,
+        native,
+        { ...iosPlatform(start), rewriteIndex },
+        phoneDemo.url,
+      );
     } else {
       const start = (androidApp ??= androidStart());
       native = new FakePhone(start.headers, phoneDemo.url, FEED_ORIGIN, 'android');
-      webView = await becomeWebView(context, page, native, androidPlatform(start), phoneDemo.url);
+      webView = await becomeWebView(
+        context,
+        page,
+        native,
+        { ...androidPlatform(start), rewriteIndex },
+        phoneDemo.url,
+      );
     }
     if (videoEmbedBase !== undefined) {
       await page.addInitScript((base) => {

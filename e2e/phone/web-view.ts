@@ -86,6 +86,8 @@ export interface WebViewPlatform {
   reorder?: string;
   /** Hands one answer to the page. */
   deliver(page: Page, answer: Answer): Promise<void>;
+  /** Changes the served index.html as a build with other settings would have written it. */
+  rewriteIndex?: (html: string) => string;
 }
 
 function documentStart(platform: WebViewPlatform): string {
@@ -119,7 +121,8 @@ export interface WebViewTraffic {
   hold(pathname: string): () => void;
 }
 
-async function serveAsset(route: Route, url: URL, publicDir: string): Promise<void> {
+async function serveAsset(route: Route, url: URL, platform: WebViewPlatform): Promise<void> {
+  const { publicDir } = platform;
   let file = path.normalize(path.join(publicDir, decodeURIComponent(url.pathname)));
   if (!file.startsWith(publicDir)) {
     await route.fulfill({ status: 404, body: '' });
@@ -133,10 +136,14 @@ async function serveAsset(route: Route, url: URL, publicDir: string): Promise<vo
     }
     file = path.join(publicDir, 'index.html');
   }
+  let body = readFileSync(file);
+  if (platform.rewriteIndex && file === path.join(publicDir, 'index.html')) {
+    body = Buffer.from(platform.rewriteIndex(body.toString('utf8')));
+  }
   await route.fulfill({
     status: 200,
     contentType: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    body: readFileSync(file),
+    body,
   });
 }
 
@@ -179,7 +186,7 @@ export async function becomeWebView(
     const url = new URL(request.url());
     if (url.origin === APP_ORIGIN) {
       await held.get(url.pathname);
-      await serveAsset(route, url, platform.publicDir);
+      await serveAsset(route, url, platform);
       phone.log.push(`web ${url.pathname}`);
       return;
     }
