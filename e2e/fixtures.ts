@@ -174,3 +174,21 @@ export async function disableAnimations(page: Page): Promise<void> {
     w.Ionic = { ...w.Ionic, config: { ...w.Ionic?.config, animated: false } };
   });
 }
+
+/** Waits until nothing moves: every finite animation and transition, shadow trees included. */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    await Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
+        // A spinner turns for ever: waiting for it would never end.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}

@@ -3,7 +3,7 @@
 // two pictures must differ where a user would see it, not by a shade or two.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type DemoServer } from './fixtures';
+import { expect, still, test, type DemoServer } from './fixtures';
 import { cards, chooseCategory, errorBlock, withoutGreeting } from './list-screen';
 
 const LOOKS = [
@@ -80,23 +80,6 @@ const CONTROLS: Control[] = [
     },
   },
 ];
-
-/** Waits until nothing moves: every finite animation and transition, shadow trees included. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    await Promise.all(
-      roots
-        .flatMap((root) => root.getAnimations())
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-}
 
 /** The share of pixels that differ between two PNG pictures of the same size. */
 function changedShare(page: Page, before: Buffer, after: Buffer): Promise<number> {

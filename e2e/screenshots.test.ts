@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, still, test } from './fixtures';
 import { cards, chooseCategory, openList, withoutGreeting } from './list-screen';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -30,21 +30,10 @@ async function settle(page: Page): Promise<void> {
       return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
     });
     await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
-    // Transitions still running (the select's arrow and underline after its pop-over closed, a
-    // ripple) would be caught at some point of their way, a different one on every run.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    await Promise.all(
-      roots
-        .flatMap((root) => root.getAnimations())
-        // A spinner turns for ever; none is on a picture, and waiting for it would never end.
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+  // Transitions still running (the select's arrow and underline after its pop-over closed, a
+  // ripple) would be caught at some point of their way, a different one on every run.
+  await still(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
