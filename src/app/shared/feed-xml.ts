@@ -205,8 +205,6 @@ class FeedXmlReader {
   };
   /** Parameter entities the internal subset declares. */
   private readonly parameterEntities = new Map<string, Entity>();
-  /** An external subset or parameter entity, never read, could have declared any entity. */
-  private externalSubset = false;
   // The open elements, innermost last.
   private depth = 0;
   private readonly names: string[] = [];
@@ -638,7 +636,6 @@ class FeedXmlReader {
     if (s > p && (text.startsWith('SYSTEM', s) || text.startsWith('PUBLIC', s))) {
       let publicId: string | undefined;
       [p, publicId] = this.externalId(s, 'document type', false);
-      this.externalSubset = true;
       this.entities.html = publicId !== undefined && HTML_ENTITY_DOCTYPES.has(publicId);
       s = this.skipSpace(p);
     }
@@ -693,12 +690,10 @@ class FeedXmlReader {
     if (entity === 'internal') {
       throw new XmlError(percent, `Unexpected entity: %${name} (an internal entity is not read)`);
     }
-    if (entity === undefined && !this.externalSubset) {
+    if (entity === undefined) {
       throw new XmlError(percent, `Undefined entity: %${name}`);
     }
-    // Not read, as a parser that reads no external entities leaves it; what it would have
-    // declared is unknown from here on.
-    this.externalSubset = true;
+    // Not read, as a parser that reads no external entities leaves it.
     return end + 1;
   }
 
