@@ -57,7 +57,8 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
   const started = Date.now();
   const script = await bundleForBrowser('../tools/xml-fuzz/fuzz.entry.ts');
   const seeds = seedDocuments();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const launch = () => chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  let browser = await launch();
   const counts = {};
   const findings = [];
   const crashes = [];
@@ -65,9 +66,21 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
     for (const [name, value] of Object.entries(more)) counts[name] = (counts[name] ?? 0) + value;
   };
   let page = null;
+  let context = null;
+  const openPage = async () => {
+    context = await browser.newContext();
+    page = await context.newPage();
+  };
   const newPage = async () => {
-    await page?.close().catch(() => undefined);
-    page = await browser.newPage();
+    await context?.close().catch(() => undefined);
+    try {
+      await openPage();
+    } catch {
+      // A crash can leave the browser unable to open a page, or take it down.
+      await browser.close().catch(() => undefined);
+      browser = await launch();
+      await openPage();
+    }
     page.on('pageerror', (error) => log(`  page error: ${error.message}`));
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
     await page.addScriptTag({ content: script });
@@ -95,7 +108,8 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
         const result = await runBatch(from, to);
         add(result.counts);
         findings.push(...result.findings);
-      } catch {
+      } catch (error) {
+        log(`  documents ${from}-${to}: ${error.message.split('\n')[0]}; again one at a time`);
         // One at a time in new pages, to find the document that takes the page down.
         for (let index = from; index < to; index++) {
           try {
