@@ -107,6 +107,8 @@ async function run(seed: number, from: number, to: number, readerOnly = false) {
   const parser = newParser();
   for (let index = from; index < to; index++) {
     const xml = mutatedDocument(seeds, seed, index);
+    // Sent before the parse: if DOMParser takes the page down, the driver knows which one did.
+    console.debug(`xml-fuzz ${index}`);
     let reading: Reading;
     try {
       reading = readerOnly
@@ -114,12 +116,23 @@ async function run(seed: number, from: number, to: number, readerOnly = false) {
         : read(xml);
     } catch (thrown) {
       count('readerExceptions');
-      findings.push({ index, kind: 'reader exception', xml: xml.slice(0, 2000), detail: String(thrown) });
+      findings.push({
+        index,
+        kind: 'reader exception',
+        xml: xml.slice(0, 2000),
+        detail: String(thrown),
+      });
       continue;
     }
     count('documents');
     const record = await recordPath(parser, reading.reader);
-    count(record === 'ok' ? 'recordPathOk' : record === 'refused' ? 'recordPathRefused' : 'recordPathFaults');
+    count(
+      record === 'ok'
+        ? 'recordPathOk'
+        : record === 'refused'
+          ? 'recordPathRefused'
+          : 'recordPathFaults',
+    );
     if (record.startsWith('fault')) {
       findings.push({ index, kind: 'record path fault', xml: xml.slice(0, 2000), detail: record });
     }
@@ -163,7 +176,9 @@ function setSeeds(documents: string[]): number {
     PRODUCT_FEED,
     ...WELL_FORMED_DOCUMENTS.map(([, xml]) => xml),
     ...BROKEN_DOCUMENTS.map(([, xml]) => xml),
-    ...DELIBERATE_DIFFERENCES.map((difference) => difference.example).filter((xml) => xml.length < 10_000),
+    ...DELIBERATE_DIFFERENCES.map((difference) => difference.example).filter(
+      (xml) => xml.length < 10_000,
+    ),
     ...documents,
   ];
   return seeds.length;

@@ -54,7 +54,7 @@ function withTimeout(promise, ms, what) {
 
 /** Runs the fuzz; resolves to its report. */
 export async function fuzz({ documents = 100_000, seed = 19, log = console.log } = {}) {
-  const started = Date.now();
+  const startedAt = Date.now();
   const script = await bundleForBrowser('../tools/xml-fuzz/fuzz.entry.ts');
   const seeds = seedDocuments();
   const launch = () => chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -67,6 +67,8 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
   };
   let page = null;
   let context = null;
+  /** The document the page last started on. */
+  let started = -1;
   const openPage = async () => {
     context = await browser.newContext();
     page = await context.newPage();
@@ -82,16 +84,17 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
       await openPage();
     }
     page.on('pageerror', (error) => log(`  page error: ${error.message}`));
+    page.on('console', (message) => {
+      const [mark, index] = message.text().split(' ');
+      if (mark === 'xml-fuzz') started = Number(index);
+    });
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
     await page.addScriptTag({ content: script });
     await page.evaluate((documents) => window.xmlFuzz.setSeeds(documents), seeds);
   };
   const runBatch = (from, to, readerOnly = false, ms = BATCH_TIMEOUT_MS) =>
     withTimeout(
-      page.evaluate(
-        ([s, f, t, r]) => window.xmlFuzz.run(s, f, t, r),
-        [seed, from, to, readerOnly],
-      ),
+      page.evaluate(([s, f, t, r]) => window.xmlFuzz.run(s, f, t, r), [seed, from, to, readerOnly]),
       ms,
       `documents ${from}-${to}`,
     );
@@ -99,48 +102,69 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
     await newPage();
     const wrong = await page.evaluate(() => window.xmlFuzz.checkDifferences());
     if (wrong.length > 0) {
-      findings.push(...wrong.map((detail) => ({ kind: 'deliberate difference not shown', detail })));
+      findings.push(
+        ...wrong.map((detail) => ({ kind: 'deliberate difference not shown', detail })),
+      );
       add({ differencesNotShown: wrong.length });
     }
-    for (let from = 0; from < documents; from += BATCH) {
-      const to = Math.min(documents, from + BATCH);
+    /** A crashing document alone: the reader and the record path on it in a page of their own. */
+    const crashed = async (index, error) => {
+      await newPage();
+      const xml = await page.evaluate(([s, i]) => window.xmlFuzz.documentAt(s, i), [seed, index]);
       try {
-        const result = await runBatch(from, to);
+        const alone = await runBatch(index, index + 1, true, ONE_TIMEOUT_MS);
+        add(alone.counts);
+        findings.push(...alone.findings);
+        add({ domParserCrashes: 1 });
+        crashes.push({ index, error: error.message.split('\n')[0], xml: xml.slice(0, 300) });
+      } catch (own) {
+        add({ readerCrashes: 1 });
+        findings.push({
+          index,
+          kind: 'reader crash',
+          xml: xml.slice(0, 2000),
+          detail: own.message,
+        });
+      }
+    };
+    // A batch that takes the page down is read again up to the document it had started on; that
+    // one alone, then the rest.
+    const readRange = async (from, to) => {
+      started = -1;
+      try {
+        const result = await runBatch(
+          from,
+          to,
+          false,
+          to - from > 1 ? BATCH_TIMEOUT_MS : ONE_TIMEOUT_MS,
+        );
         add(result.counts);
         findings.push(...result.findings);
       } catch (error) {
-        log(`  documents ${from}-${to}: ${error.message.split('\n')[0]}; again one at a time`);
-        // One at a time in new pages, to find the document that takes the page down.
-        for (let index = from; index < to; index++) {
-          try {
-            await newPage();
-            const result = await runBatch(index, index + 1, false, ONE_TIMEOUT_MS);
-            add(result.counts);
-            findings.push(...result.findings);
-          } catch (error) {
-            await newPage();
-            const xml = await page.evaluate(([s, i]) => window.xmlFuzz.documentAt(s, i), [seed, index]);
-            // The reader and the record path alone on it: a crash there is ours, not DOMParser's.
-            try {
-              const alone = await runBatch(index, index + 1, true, ONE_TIMEOUT_MS);
-              add(alone.counts);
-              findings.push(...alone.findings);
-              add({ domParserCrashes: 1 });
-              crashes.push({ index, error: error.message.split('\n')[0], xml: xml.slice(0, 300) });
-            } catch (own) {
-              add({ readerCrashes: 1 });
-              findings.push({ index, kind: 'reader crash', xml: xml.slice(0, 2000), detail: own.message });
-            }
-          }
+        const culprit = started >= from && started < to ? started : from;
+        log(`  document ${culprit}: ${error.message.split('\n')[0]}`);
+        if (culprit > from) {
+          await newPage();
+          await readRange(from, culprit);
         }
+        await crashed(culprit, error);
         await newPage();
+        if (culprit + 1 < to) {
+          await readRange(culprit + 1, to);
+        }
       }
-      if (to % 20_000 === 0 || process.env.FUZZ_VERBOSE) log(`  ${to} documents, ${Math.round((Date.now() - started) / 1000)} s`);
+    };
+    for (let from = 0; from < documents; from += BATCH) {
+      const to = Math.min(documents, from + BATCH);
+      await readRange(from, to);
+      if (to % 20_000 === 0 || process.env.FUZZ_VERBOSE) {
+        log(`  ${to} documents, ${Math.round((Date.now() - startedAt) / 1000)} s`);
+      }
     }
   } finally {
     await browser.close();
   }
-  const seconds = Math.round((Date.now() - started) / 100) / 10;
+  const seconds = Math.round((Date.now() - startedAt) / 100) / 10;
   const deliberate = Object.fromEntries(
     Object.entries(counts)
       .filter(([name]) => name.startsWith('deliberate: '))
@@ -182,7 +206,8 @@ export function summary(report) {
       `${report.domParserCrashes} DOMParser page crashes`,
     ...Object.entries(report.deliberate).map(([name, n]) => `  deliberate: ${name}: ${n}`),
     ...report.findings.map(
-      (f) => `  ${f.kind}${f.index === undefined ? '' : ` #${f.index}`}: ${f.detail}` +
+      (f) =>
+        `  ${f.kind}${f.index === undefined ? '' : ` #${f.index}`}: ${f.detail}` +
         (f.xml === undefined ? '' : `\n    ${JSON.stringify(f.xml.slice(0, 300))}`),
     ),
     `record path: ${report.recordPath.ok} read, ${report.recordPath.refusedByDesign} refused by design, ` +
