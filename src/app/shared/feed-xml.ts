@@ -46,8 +46,8 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const NUMERIC_REFERENCE = /^#(?:([0-9]+)|x([0-9A-Fa-f]+))$/;
 const VERSION = /^1\.[0-9]+$/;
 const ENCODING = /^[A-Za-z][A-Za-z0-9._-]*$/;
-// eslint-disable-next-line no-useless-escape -- the characters of a public identifier, as listed
-const PUBLIC_ID = /^[\x20\x0A\x0Da-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+// The characters of a public identifier: space, line feed, letters, digits and a few marks.
+const PUBLIC_ID = /^[ \na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 const NAME_CHAR = `${NAME_START}\\-.0-9\\u{B7}\\u{300}-\\u{36F}\\u{203F}-\\u{2040}`;
 // Sticky: a name or name token where the declaration has come to.
 // eslint-disable-next-line no-misleading-character-class -- ranges, not composed characters
