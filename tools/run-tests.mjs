@@ -200,7 +200,8 @@ async function xmlFuzz() {
   const note =
     `${report.real} real disagreements, ${report.faults} record-path faults, ` +
     `${report.deliberateTotal} deliberate, ${report.domParserCrashes} DOMParser crashes`;
-  const clean = result.code === 0 && report.real === 0 && report.faults === 0;
+  const clean =
+    result.code === 0 && report.real === 0 && report.faults === 0 && !report.differencesNotShown;
   return settle(name, { passed: clean ? 1 : 0, failed: clean ? 0 : 1 }, result, note);
 }
 

@@ -8,6 +8,7 @@ import { Injector } from '@angular/core';
 import type { FeedRecord } from '../../src/app/shared/feed-tree';
 import { documentToTree, parseXml } from '../../src/app/shared/feed-tree';
 import { parseFeedXml } from '../../src/app/shared/feed-xml';
+import { htmlEntityNames } from '../../src/app/shared/feed-xml-entities';
 import { EVENT_FEED, PRODUCT_FEED } from '../../src/app/shared/fixtures/feeds';
 import { BROKEN_DOCUMENTS, WELL_FORMED_DOCUMENTS } from '../../src/app/shared/fixtures/odd-xml';
 import type { Reading } from '../../src/app/shared/fixtures/xml-differences';
@@ -167,6 +168,19 @@ function checkDifferences(): string[] {
       wrong.push(`${difference.name}: classified as ${outcome ?? 'agreeing'}`);
     }
   }
+  // The reader's table of HTML's entity names against the browser's, name by name.
+  const names = htmlEntityNames();
+  const doctype = '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "">';
+  const xml = `${doctype}<a>${names.map((name) => `<e>&${name};</e>`).join('')}</a>`;
+  const reader = (parseFeedXml(xml)['a'] as FeedRecord)['e'] as string[];
+  const dom = (documentToTree(parseXml(xml))['a'] as FeedRecord)['e'] as string[];
+  names.forEach((name, i) => {
+    if (reader[i] !== dom[i]) {
+      wrong.push(
+        `the entity &${name}; reads ${JSON.stringify(reader[i])}, in DOMParser ${JSON.stringify(dom[i])}`,
+      );
+    }
+  });
   return wrong;
 }
 

@@ -171,11 +171,10 @@ export async function fuzz({ documents = 100_000, seed = 19, log = console.log }
       .map(([name, value]) => [name.slice('deliberate: '.length), value])
       .sort(([a], [b]) => a.localeCompare(b)),
   );
+  // The reader raising or taking the page down is a fault of the record path as much as a throw
+  // further down it.
   const faults =
-    (counts.recordPathFaults ?? 0) +
-    (counts.readerExceptions ?? 0) +
-    (counts.readerCrashes ?? 0) +
-    (counts.differencesNotShown ?? 0);
+    (counts.recordPathFaults ?? 0) + (counts.readerExceptions ?? 0) + (counts.readerCrashes ?? 0);
   return {
     seed,
     documents,
@@ -212,6 +211,9 @@ export function summary(report) {
     ),
     `record path: ${report.recordPath.ok} read, ${report.recordPath.refusedByDesign} refused by design, ` +
       `${report.recordPath.faults} faults; reader exceptions: ${report.readerExceptions}`,
+    ...(report.differencesNotShown > 0
+      ? [`${report.differencesNotShown} checks of the deliberate differences failed`]
+      : []),
     `${report.real} real disagreements, ${report.faults} record-path faults`,
   ];
   return lines.join('\n');
@@ -229,5 +231,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   await mkdir(path.dirname(values.report), { recursive: true });
   await writeFile(values.report, JSON.stringify(report, null, 2) + '\n');
   console.log(summary(report));
-  process.exitCode = report.real === 0 && report.faults === 0 ? 0 : 1;
+  const clean = report.real === 0 && report.faults === 0 && report.differencesNotShown === 0;
+  process.exitCode = clean ? 0 : 1;
 }

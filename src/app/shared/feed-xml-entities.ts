@@ -262,8 +262,7 @@ const TABLE =
 
 let entities: Map<string, string> | undefined;
 
-/** The text of an HTML entity name, or undefined when HTML has no such name. */
-export function htmlEntity(name: string): string | undefined {
+function table(): Map<string, string> {
   if (entities === undefined) {
     entities = new Map();
     for (const entry of TABLE.split(',')) {
@@ -275,5 +274,15 @@ export function htmlEntity(name: string): string | undefined {
       entities.set(entry.slice(0, eq), String.fromCodePoint(...codes));
     }
   }
-  return entities.get(name);
+  return entities;
+}
+
+/** The text of an HTML entity name, or undefined when HTML has no such name. */
+export function htmlEntity(name: string): string | undefined {
+  return table().get(name);
+}
+
+/** Every name of the table. */
+export function htmlEntityNames(): string[] {
+  return [...table().keys()];
 }
