@@ -136,6 +136,7 @@ const SUBSETS = [
   ' [<!ELEMENT a (#PCDATA|b)*>]',
   ' [<!ELEMENT a ((b|c)*,d?)+>]',
   ' [<!ELEMENT a (b|c>]',
+  ` [<!ELEMENT a ${'('.repeat(5000)}b${')'.repeat(5000)}>]`,
   ' [<!ATTLIST feed f CDATA "x">]',
   ' [<!ATTLIST a xmlns:ev CDATA #FIXED "urn:ev">]',
   ' [<!ATTLIST a b (x|y) "x" c ID #IMPLIED d NOTATION (n) #REQUIRED>]',

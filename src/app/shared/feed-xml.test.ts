@@ -234,6 +234,13 @@ describe('feed XML reader limits', () => {
     });
   });
 
+  it('refuses a content model nested past the depth bound, without running out of stack', () => {
+    const model = (levels: number) =>
+      `<!DOCTYPE a [<!ELEMENT a ${'('.repeat(levels)}b${')'.repeat(levels)}>]><a/>`;
+    expect(parseFeedXml(model(MAX_DEPTH))).toEqual({ a: {} });
+    expect(report(parseFeedXml(model(100_000)))).toContain('nested deeper');
+  });
+
   it('refuses a second document type declaration', () => {
     expect(Object.keys(parseFeedXml('<!DOCTYPE a><!DOCTYPE a><a/>'))).toEqual(['parsererror']);
   });

@@ -736,13 +736,16 @@ class FeedXmlReader {
     return p + 1;
   }
 
-  /** A name or a group of "|" or "," with its "?", "*" or "+"; groups nest. */
-  private contentParticle(from: number): number {
+  /** A name or a group of "|" or "," with its "?", "*" or "+"; groups nest, boundedly. */
+  private contentParticle(from: number, depth = 0): number {
     const text = this.text;
     let p: number;
     if (text.charCodeAt(from) === 0x28) {
+      if (depth >= MAX_DEPTH) {
+        throw new XmlError(from, `Content model nested deeper than ${MAX_DEPTH} levels`);
+      }
       let separator = 0;
-      p = this.skipSpace(this.contentParticle(this.skipSpace(from + 1)));
+      p = this.skipSpace(this.contentParticle(this.skipSpace(from + 1), depth + 1));
       for (;;) {
         const c = text.charCodeAt(p);
         if (c === 0x29) {
@@ -753,7 +756,7 @@ class FeedXmlReader {
           throw new XmlError(p, 'Malformed element declaration');
         }
         separator = c;
-        p = this.skipSpace(this.contentParticle(this.skipSpace(p + 1)));
+        p = this.skipSpace(this.contentParticle(this.skipSpace(p + 1), depth + 1));
       }
     } else {
       p = this.name(from, 'element');
