@@ -7,7 +7,12 @@ import { parseAtomFeed } from 'feedsmith';
 
 import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
 import { parseFeedXml } from '../src/app/shared/feed-xml';
-import { BROKEN_DOCUMENTS, WELL_FORMED_DOCUMENTS } from '../src/app/shared/fixtures/odd-xml';
+import {
+  BROKEN_DOCUMENTS,
+  DOCUMENTS_WITH_TREES,
+  WELL_FORMED_DOCUMENTS,
+} from '../src/app/shared/fixtures/odd-xml';
+import { canonical } from '../src/app/shared/fixtures/xml-differences';
 import { rewriteLinks } from '../src/app/shared/feed-text';
 import { KeyValueStore } from '../src/app/shared/native/key-value-store';
 import { FakeKeyValueStore } from '../src/app/shared/native/testing/fake-key-value-store';
@@ -177,19 +182,6 @@ async function versusFeedsmith(feeds: string[], rounds: number) {
   return { app, library };
 }
 
-/** A tree's text with every record's names sorted: the order of names plays no part. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) {
-    return `[${value.map(canonical).join(',')}]`;
-  }
-  if (typeof value === 'object' && value !== null) {
-    const record = value as Record<string, unknown>;
-    const names = Object.keys(record).sort();
-    return `{${names.map((name) => `${JSON.stringify(name)}:${canonical(record[name])}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
-
 /** Whether the feed path gives the same trees as the browser's own parser on these texts. */
 function sameTreesAsDomParser(feeds: string[]): boolean {
   return feeds.every(
@@ -208,6 +200,14 @@ function oddDocumentsDiffering(): string[] {
   const roots = (xml: string, tree = documentToTree(parseXml(xml))) => Object.keys(tree).join();
   for (const [name, xml] of BROKEN_DOCUMENTS) {
     if (roots(xml) !== 'parsererror' || roots(xml, parseFeedXml(xml)) !== 'parsererror') {
+      differing.push(name);
+    }
+  }
+  for (const [name, xml, tree] of DOCUMENTS_WITH_TREES) {
+    const both = [documentToTree(parseXml(xml)), parseFeedXml(xml)].map((read) =>
+      tree === 'error' ? Object.keys(read).join() : canonical(read),
+    );
+    if (both.some((read) => read !== (tree === 'error' ? 'parsererror' : canonical(tree)))) {
       differing.push(name);
     }
   }

@@ -14,6 +14,9 @@ const UNIT_REPORT = path.join(REPORTS, 'unit.json');
 const UNIT_ZONE_REPORT = path.join(REPORTS, 'unit-other-zone.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
 const PHONE_REPORT = path.join(REPORTS, 'phone.json');
+const FUZZ_REPORT = path.join(REPORTS, 'fuzz-test.json');
+/** Documents of the XML fuzz in a test run; `npm run fuzz` reads far more. */
+const FUZZ_DOCUMENTS = 3000;
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 // Never resolvable: the phone build only has to carry it into the native projects.
 const PHONE_TEST_FEED_ROUTE = 'https://feeds.test.invalid/';
@@ -179,6 +182,29 @@ async function harnessToolTests() {
   return settle('harness tools (node --test)', countNodeTest(result.output), result);
 }
 
+/** The feed XML reader against DOMParser on mutated documents: no real disagreement, no fault. */
+async function xmlFuzz() {
+  const name = `XML reader fuzz (${FUZZ_DOCUMENTS} documents)`;
+  rmSync(FUZZ_REPORT, { force: true });
+  const result = await run(
+    process.execPath,
+    [
+      path.join('tools', 'xml-fuzz', 'fuzz.mjs'),
+      `--documents=${FUZZ_DOCUMENTS}`,
+      `--report=${path.relative(ROOT, FUZZ_REPORT)}`,
+    ],
+    { timeoutMs: 5 * MINUTE },
+  );
+  const report = readJson(FUZZ_REPORT);
+  if (!report) return settle(name, null, result);
+  const note =
+    `${report.real} real disagreements, ${report.faults} record-path faults, ` +
+    `${report.deliberateTotal} deliberate, ${report.domParserCrashes} DOMParser crashes`;
+  const clean =
+    result.code === 0 && report.real === 0 && report.faults === 0 && !report.differencesNotShown;
+  return settle(name, { passed: clean ? 1 : 0, failed: clean ? 0 : 1 }, result, note);
+}
+
 /** The phone build into the native projects, then the check over what it synced. */
 export async function phoneBuildChecks() {
   const name = 'phone build (build:phone, node --test)';
@@ -294,6 +320,7 @@ async function main() {
     ],
     ['demo feed server tests', demoServerTests],
     ['harness tool tests', harnessToolTests],
+    ['XML reader fuzz', xmlFuzz],
     ['phone build', phoneBuildChecks],
     ['browser tests', browserTests],
     ['phone harness', phoneTests],

@@ -1,12 +1,15 @@
-// Response body -> feed document tree in one pass, without building a DOM. Reads XML 1.0 with
-// namespace prefixes checked as a browser's XML parser checks them, and refuses what a feed never
-// needs and an attacker would: no document type processing (a DOCTYPE is skipped, its entities
-// never expanded: a reference to one declared external reads as nothing, as a parser that does
-// not read external entities leaves it; any other entity is an error), no entities beyond XML's
-// five and character references, bounded depth.
+// Response body -> feed document tree in one pass, without building a DOM. Reads XML 1.0 (fifth
+// edition) and Namespaces 1.0, and refuses what a feed never needs and an attacker would: the
+// document type declaration is checked by its grammar but only its entity declarations are used,
+// and none is ever expanded (a reference to one declared external reads as nothing, as a parser
+// that does not read external entities leaves it; a reference to an internal one is an error);
+// after the public identifier of XHTML or MathML the entity names of HTML stand, as browsers give
+// them; bounded depth. Where this deliberately differs from DOMParser, and why:
+// fixtures/xml-differences.ts.
 // A body that is not well-formed gives a tree of the error report alone, as DOMParser's does.
 import type { FeedRecord, FeedValue } from './feed-tree';
 import { addChild, put } from './feed-tree';
+import { htmlEntity } from './feed-xml-entities';
 
 const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 const XML_NS = 'http://www.w3.org/XML/1998/namespace';
@@ -40,8 +43,54 @@ const NAME = new RegExp(
 // eslint-disable-next-line no-control-regex -- the control characters XML forbids
 const INVALID_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const EXTERNAL_ENTITY = /<!ENTITY\s+([^\s%][^\s]*)\s+(?:SYSTEM|PUBLIC)[\s"']/g;
 const NUMERIC_REFERENCE = /^#(?:([0-9]+)|x([0-9A-Fa-f]+))$/;
+const VERSION = /^1\.[0-9]+$/;
+const ENCODING = /^[A-Za-z][A-Za-z0-9._-]*$/;
+// The characters of a public identifier: space, line feed, letters, digits and a few marks.
+const PUBLIC_ID = /^[ \na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+const NAME_CHAR = `${NAME_START}\\-.0-9\\u{B7}\\u{300}-\\u{36F}\\u{203F}-\\u{2040}`;
+// Sticky: a name or name token where the declaration has come to.
+// eslint-disable-next-line no-misleading-character-class -- ranges, not composed characters
+const NAME_AT = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
+// eslint-disable-next-line no-misleading-character-class -- ranges, not composed characters
+const NMTOKEN_AT = new RegExp(`[${NAME_CHAR}]+`, 'uy');
+const XML_DECLARATION: readonly (readonly [string, RegExp])[] = [
+  ['version', VERSION],
+  ['encoding', ENCODING],
+  ['standalone', /^(?:yes|no)$/],
+];
+const ATTRIBUTE_TYPES = new Set([
+  'CDATA',
+  'ID',
+  'IDREF',
+  'IDREFS',
+  'ENTITY',
+  'ENTITIES',
+  'NMTOKEN',
+  'NMTOKENS',
+]);
+// The public identifiers after which browsers supply the entity names of HTML.
+const HTML_ENTITY_DOCTYPES = new Set([
+  '-//W3C//DTD XHTML 1.0 Transitional//EN',
+  '-//W3C//DTD XHTML 1.1//EN',
+  '-//W3C//DTD XHTML 1.0 Strict//EN',
+  '-//W3C//DTD XHTML 1.0 Frameset//EN',
+  '-//W3C//DTD XHTML Basic 1.0//EN',
+  '-//W3C//DTD XHTML 1.1 plus MathML 2.0//EN',
+  '-//W3C//DTD XHTML 1.1 plus MathML 2.0 plus SVG 1.1//EN',
+  '-//W3C//DTD MathML 2.0//EN',
+  '-//WAPFORUM//DTD XHTML Mobile 1.0//EN',
+  '-//WAPFORUM//DTD XHTML Mobile 1.1//EN',
+  '-//WAPFORUM//DTD XHTML Mobile 1.2//EN',
+]);
+
+/** What an entity declaration made of a name; the first declaration of a name binds. */
+type Entity = 'internal' | 'external' | 'unparsed';
+
+interface Entities {
+  readonly declared: ReadonlyMap<string, Entity>;
+  readonly html: boolean;
+}
 
 // Names repeat throughout a feed: each is checked once per body.
 type QName = { prefix: string } | null;
@@ -61,7 +110,7 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-function reference(name: string, at: number, skipped: ReadonlySet<string>): string {
+function reference(name: string, at: number, entities: Entities): string {
   switch (name) {
     case 'lt':
       return '<';
@@ -74,12 +123,20 @@ function reference(name: string, at: number, skipped: ReadonlySet<string>): stri
     case 'apos':
       return "'";
   }
-  if (skipped.has(name)) {
-    return '';
-  }
   const numeric = NUMERIC_REFERENCE.exec(name);
   if (numeric === null) {
-    throw new XmlError(at, `Unexpected entity: ${name}`);
+    const entity = entities.declared.get(name);
+    if (entity === 'external') {
+      return '';
+    }
+    if (entity !== undefined) {
+      throw new XmlError(at, `Unexpected entity: ${name} (an ${entity} entity is not read)`);
+    }
+    const html = entities.html ? htmlEntity(name) : undefined;
+    if (html === undefined) {
+      throw new XmlError(at, `Unexpected entity: ${name}`);
+    }
+    return html;
   }
   const code = numeric[1] !== undefined ? parseInt(numeric[1], 10) : parseInt(numeric[2], 16);
   if (!isXmlChar(code)) {
@@ -89,7 +146,7 @@ function reference(name: string, at: number, skipped: ReadonlySet<string>): stri
 }
 
 /** Resolves the references in `raw`, which starts at `base` in the body. */
-function resolveReferences(raw: string, base: number, skipped: ReadonlySet<string>): string {
+function resolveReferences(raw: string, base: number, entities: Entities): string {
   let out = '';
   let from = 0;
   for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
@@ -97,7 +154,7 @@ function resolveReferences(raw: string, base: number, skipped: ReadonlySet<strin
     if (semi === -1) {
       throw new XmlError(base + amp, 'Unexpected "&" without ";"');
     }
-    out += raw.slice(from, amp) + reference(raw.slice(amp + 1, semi), base + amp, skipped);
+    out += raw.slice(from, amp) + reference(raw.slice(amp + 1, semi), base + amp, entities);
     from = semi + 1;
   }
   return out + raw.slice(from);
@@ -141,8 +198,13 @@ class FeedXmlReader {
   private readonly tree: FeedRecord = {};
   private rootDone = false;
   private doctypeSeen = false;
-  /** External entities the document type declares: never read, their references are empty. */
-  private readonly skipped = new Set<string>();
+  /** The entities the document type declares, and whether HTML's names stand. */
+  private readonly entities: { declared: Map<string, Entity>; html: boolean } = {
+    declared: new Map(),
+    html: false,
+  };
+  /** Parameter entities the internal subset declares. */
+  private readonly parameterEntities = new Map<string, Entity>();
   // The open elements, innermost last.
   private depth = 0;
   private readonly names: string[] = [];
@@ -168,11 +230,7 @@ class FeedXmlReader {
     this.checkCharacters();
     let i = 0;
     if (text.startsWith('<?xml') && (isSpace(text.charCodeAt(5)) || text.charCodeAt(5) === 0x3f)) {
-      const end = text.indexOf('?>', 5);
-      if (end === -1) {
-        throw new XmlError(0, 'Unterminated XML declaration');
-      }
-      i = end + 2;
+      i = this.xmlDeclaration();
     }
     while (i < this.n) {
       const lt = text.indexOf('<', i);
@@ -282,12 +340,16 @@ class FeedXmlReader {
     if (this.records[d] !== null) {
       // Text beside child elements is dropped, but must still be well-formed.
       if (hasReference) {
-        resolveReferences(this.text.slice(start, end), start, this.skipped);
+        resolveReferences(this.text.slice(start, end), start, this.entities);
       }
       return;
     }
     const raw = this.text.slice(start, end);
-    const value = hasReference ? resolveReferences(raw, start, this.skipped) : raw;
+    const value = hasReference ? resolveReferences(raw, start, this.entities) : raw;
+    if (value === '') {
+      // Only external entities read as nothing: no text node, as a DOM has none.
+      return;
+    }
     const before = this.texts[d];
     this.texts[d] = before === undefined ? value : before + value;
   }
@@ -311,7 +373,7 @@ class FeedXmlReader {
     if (spaces) {
       value = value.replace(/[\t\n]/g, ' ');
     }
-    return references ? resolveReferences(value, start, this.skipped) : value;
+    return references ? resolveReferences(value, start, this.entities) : value;
   }
 
   private declare(scope: Scope, prefix: string, namespace: string, at: number): void {
@@ -385,7 +447,11 @@ class FeedXmlReader {
         throw new XmlError(p, `Attribute '${attrName}' is redefined`);
       }
       put(attributes, attrName, value);
-      if (attrPrefix === 'xmlns') {
+      if (attrName === 'xmlns') {
+        if (value === XML_NS || value === XMLNS_NS) {
+          throw new XmlError(p, `Namespace '${value}' cannot be the default`);
+        }
+      } else if (attrPrefix === 'xmlns') {
         if (scope === this.scope) {
           scope = Object.create(this.scope) as Scope;
         }
@@ -488,14 +554,7 @@ class FeedXmlReader {
   private markup(lt: number): number {
     const text = this.text;
     if (text.startsWith('<!--', lt)) {
-      const end = text.indexOf('--', lt + 4);
-      if (end === -1) {
-        throw new XmlError(lt, 'Unterminated comment');
-      }
-      if (text.charCodeAt(end + 2) !== 0x3e) {
-        throw new XmlError(end, '"--" is not allowed in a comment');
-      }
-      return end + 3;
+      return this.comment(lt);
     }
     if (text.startsWith('<![CDATA[', lt)) {
       if (this.depth === 0) {
@@ -520,35 +579,373 @@ class FeedXmlReader {
       !this.doctypeSeen
     ) {
       this.doctypeSeen = true;
-      return this.skipDoctype(lt);
+      return this.doctype(lt);
     }
     throw new XmlError(lt, 'Unexpected markup "<!"');
   }
 
-  /** Skips the declaration with its internal subset; nothing declared in it is used. */
-  private skipDoctype(lt: number): number {
+  /** The XML declaration at the start: version, then encoding and standalone, in that order. */
+  private xmlDeclaration(): number {
     const text = this.text;
-    let inSubset = false;
-    for (let p = lt + 9; p < this.n; p++) {
+    let p = 5;
+    for (const [name, valid] of XML_DECLARATION) {
+      const s = this.skipSpace(p);
+      if (s === p || !text.startsWith(name, s)) {
+        if (name === 'version') {
+          throw new XmlError(s, 'Malformed XML declaration: no version');
+        }
+        continue;
+      }
+      const eq = this.skipSpace(s + name.length);
+      if (text.charCodeAt(eq) !== 0x3d) {
+        throw new XmlError(eq, 'Malformed XML declaration');
+      }
+      const [value, after] = this.literal(this.skipSpace(eq + 1), 'XML');
+      if (!valid.test(value)) {
+        throw new XmlError(s, `Malformed XML declaration: ${name} "${value.slice(0, 40)}"`);
+      }
+      p = after;
+    }
+    p = this.skipSpace(p);
+    if (!text.startsWith('?>', p)) {
+      throw new XmlError(p, 'Malformed XML declaration');
+    }
+    return p + 2;
+  }
+
+  private comment(lt: number): number {
+    const text = this.text;
+    const end = text.indexOf('--', lt + 4);
+    if (end === -1) {
+      throw new XmlError(lt, 'Unterminated comment');
+    }
+    if (text.charCodeAt(end + 2) !== 0x3e) {
+      throw new XmlError(end, '"--" is not allowed in a comment');
+    }
+    return end + 3;
+  }
+
+  /**
+   * The document type declaration, checked by its grammar with its internal subset. Only entity
+   * declarations are kept; nothing else in it changes how the document reads.
+   */
+  private doctype(lt: number): number {
+    const text = this.text;
+    let p = this.name(this.space(lt + 9, 'document type'), 'document type');
+    let s = this.skipSpace(p);
+    if (s > p && (text.startsWith('SYSTEM', s) || text.startsWith('PUBLIC', s))) {
+      let publicId: string | undefined;
+      [p, publicId] = this.externalId(s, 'document type', false);
+      this.entities.html = publicId !== undefined && HTML_ENTITY_DOCTYPES.has(publicId);
+      s = this.skipSpace(p);
+    }
+    if (text.charCodeAt(s) === 0x5b) {
+      s = this.skipSpace(this.internalSubset(s + 1));
+    }
+    if (text.charCodeAt(s) !== 0x3e) {
+      throw new XmlError(s, 'Malformed document type declaration');
+    }
+    return s + 1;
+  }
+
+  /** Markup declarations, processing instructions, comments and parameter entity references. */
+  private internalSubset(from: number): number {
+    const text = this.text;
+    let p = from;
+    for (;;) {
+      p = this.skipSpace(p);
       const c = text.charCodeAt(p);
-      if (c === 0x22 || c === 0x27) {
-        const close = text.indexOf(c === 0x22 ? '"' : "'", p + 1);
-        if (close === -1) {
-          break;
-        }
-        p = close;
-      } else if (c === 0x5b) {
-        inSubset = true;
-      } else if (c === 0x5d) {
-        inSubset = false;
-      } else if (c === 0x3e && !inSubset) {
-        for (const m of text.slice(lt, p).matchAll(EXTERNAL_ENTITY)) {
-          this.skipped.add(m[1]);
-        }
+      if (c === 0x5d) {
         return p + 1;
+      } else if (p >= this.n) {
+        throw new XmlError(p, 'Unterminated document type declaration');
+      } else if (c === 0x25) {
+        p = this.parameterReference(p);
+      } else if (text.startsWith('<!--', p)) {
+        p = this.comment(p);
+      } else if (text.startsWith('<?', p)) {
+        p = this.processingInstruction(p);
+      } else if (text.startsWith('<!ELEMENT', p)) {
+        p = this.elementDeclaration(p + 9);
+      } else if (text.startsWith('<!ATTLIST', p)) {
+        p = this.attributeListDeclaration(p + 9);
+      } else if (text.startsWith('<!ENTITY', p)) {
+        p = this.entityDeclaration(p + 8);
+      } else if (text.startsWith('<!NOTATION', p)) {
+        p = this.notationDeclaration(p + 10);
+      } else {
+        throw new XmlError(p, 'Malformed document type declaration');
       }
     }
-    throw new XmlError(lt, 'Unterminated document type declaration');
+  }
+
+  /** A parameter entity reference between declarations: never expanded. */
+  private parameterReference(percent: number): number {
+    const end = this.name(percent + 1, 'parameter entity reference');
+    if (this.text.charCodeAt(end) !== 0x3b) {
+      throw new XmlError(end, 'Malformed parameter entity reference');
+    }
+    const name = this.text.slice(percent + 1, end);
+    const entity = this.parameterEntities.get(name);
+    if (entity === 'internal') {
+      throw new XmlError(percent, `Unexpected entity: %${name} (an internal entity is not read)`);
+    }
+    if (entity === undefined) {
+      throw new XmlError(percent, `Undefined entity: %${name}`);
+    }
+    // Not read, as a parser that reads no external entities leaves it.
+    return end + 1;
+  }
+
+  private elementDeclaration(from: number): number {
+    const what = 'element';
+    let p = this.space(this.name(this.space(from, what), what), what);
+    const text = this.text;
+    if (text.startsWith('EMPTY', p)) {
+      p += 5;
+    } else if (text.startsWith('ANY', p)) {
+      p += 3;
+    } else if (text.charCodeAt(p) !== 0x28) {
+      throw new XmlError(p, 'Malformed element declaration');
+    } else if (text.startsWith('#PCDATA', this.skipSpace(p + 1))) {
+      p = this.mixedContent(this.skipSpace(p + 1) + 7);
+    } else {
+      p = this.contentParticle(p);
+    }
+    return this.declarationEnd(p, what);
+  }
+
+  /** The rest of "(#PCDATA | a | b)*" after "#PCDATA". */
+  private mixedContent(from: number): number {
+    const text = this.text;
+    let names = false;
+    let p = this.skipSpace(from);
+    while (text.charCodeAt(p) === 0x7c) {
+      p = this.skipSpace(this.name(this.skipSpace(p + 1), 'element'));
+      names = true;
+    }
+    if (text.charCodeAt(p) !== 0x29) {
+      throw new XmlError(p, 'Malformed element declaration');
+    }
+    if (text.charCodeAt(p + 1) === 0x2a) {
+      return p + 2;
+    }
+    if (names) {
+      throw new XmlError(p, 'Malformed element declaration: mixed content without "*"');
+    }
+    return p + 1;
+  }
+
+  /** A name or a group of "|" or "," with its "?", "*" or "+"; groups nest, boundedly. */
+  private contentParticle(from: number, depth = 0): number {
+    const text = this.text;
+    let p: number;
+    if (text.charCodeAt(from) === 0x28) {
+      if (depth >= MAX_DEPTH) {
+        throw new XmlError(from, `Content model nested deeper than ${MAX_DEPTH} levels`);
+      }
+      let separator = 0;
+      p = this.skipSpace(this.contentParticle(this.skipSpace(from + 1), depth + 1));
+      for (;;) {
+        const c = text.charCodeAt(p);
+        if (c === 0x29) {
+          p++;
+          break;
+        }
+        if ((c !== 0x7c && c !== 0x2c) || (separator !== 0 && c !== separator)) {
+          throw new XmlError(p, 'Malformed element declaration');
+        }
+        separator = c;
+        p = this.skipSpace(this.contentParticle(this.skipSpace(p + 1), depth + 1));
+      }
+    } else {
+      p = this.name(from, 'element');
+    }
+    const q = text.charCodeAt(p);
+    return q === 0x3f || q === 0x2a || q === 0x2b ? p + 1 : p;
+  }
+
+  private attributeListDeclaration(from: number): number {
+    const what = 'attribute-list';
+    const text = this.text;
+    let p = this.name(this.space(from, what), what);
+    for (;;) {
+      const s = this.skipSpace(p);
+      if (text.charCodeAt(s) === 0x3e || s === p) {
+        return this.declarationEnd(s, what);
+      }
+      p = this.space(this.name(s, what), what);
+      if (text.charCodeAt(p) === 0x28) {
+        p = this.enumeration(p, NMTOKEN_AT);
+      } else {
+        const end = this.name(p, what);
+        const type = text.slice(p, end);
+        if (type === 'NOTATION') {
+          p = this.space(end, what);
+          if (text.charCodeAt(p) !== 0x28) {
+            throw new XmlError(p, 'Malformed attribute-list declaration');
+          }
+          p = this.enumeration(p, NAME_AT);
+        } else if (ATTRIBUTE_TYPES.has(type)) {
+          p = end;
+        } else {
+          throw new XmlError(p, `Malformed attribute-list declaration: type ${type.slice(0, 40)}`);
+        }
+      }
+      p = this.space(p, what);
+      if (text.startsWith('#REQUIRED', p)) {
+        p += 9;
+      } else if (text.startsWith('#IMPLIED', p)) {
+        p += 8;
+      } else {
+        if (text.startsWith('#FIXED', p)) {
+          p = this.space(p + 6, what);
+        }
+        // A default value obeys the rules of any attribute value; it is never supplied.
+        const after = this.literal(p, what)[1];
+        this.attributeValue(p + 1, after - 1);
+        p = after;
+      }
+    }
+  }
+
+  /** "(a | b | c)" of names or name tokens. */
+  private enumeration(open: number, token: RegExp): number {
+    const text = this.text;
+    let p = open;
+    do {
+      const s = this.skipSpace(p + 1);
+      token.lastIndex = s;
+      if (!token.test(text)) {
+        throw new XmlError(s, 'Malformed attribute-list declaration');
+      }
+      p = this.skipSpace(token.lastIndex);
+    } while (text.charCodeAt(p) === 0x7c);
+    if (text.charCodeAt(p) !== 0x29) {
+      throw new XmlError(p, 'Malformed attribute-list declaration');
+    }
+    return p + 1;
+  }
+
+  private entityDeclaration(from: number): number {
+    const what = 'entity';
+    const text = this.text;
+    let p = this.space(from, what);
+    const parameter = text.charCodeAt(p) === 0x25;
+    if (parameter) {
+      p = this.space(p + 1, what);
+    }
+    const nameEnd = this.name(p, what);
+    const name = text.slice(p, nameEnd);
+    p = this.space(nameEnd, what);
+    let entity: Entity;
+    const quote = text.charCodeAt(p);
+    if (quote === 0x22 || quote === 0x27) {
+      const [value, after] = this.literal(p, what);
+      this.entityValue(value, p + 1);
+      entity = 'internal';
+      p = after;
+    } else {
+      p = this.externalId(p, what, false)[0];
+      entity = 'external';
+      const s = this.skipSpace(p);
+      if (!parameter && s > p && text.startsWith('NDATA', s)) {
+        p = this.name(this.space(s + 5, what), what);
+        entity = 'unparsed';
+      }
+    }
+    const entities = parameter ? this.parameterEntities : this.entities.declared;
+    if (!entities.has(name)) {
+      entities.set(name, entity);
+    }
+    return this.declarationEnd(p, what);
+  }
+
+  /** References in an entity's value are checked, never expanded. */
+  private entityValue(value: string, base: number): void {
+    if (value.indexOf('%') !== -1) {
+      const at = base + value.indexOf('%');
+      throw new XmlError(at, 'Parameter entity reference in a declaration of the internal subset');
+    }
+    for (let amp = value.indexOf('&'); amp !== -1; amp = value.indexOf('&', amp + 1)) {
+      const semi = value.indexOf(';', amp + 1);
+      const ref = semi === -1 ? '' : value.slice(amp + 1, semi);
+      if (ref.charCodeAt(0) === 0x23) {
+        reference(ref, base + amp, this.entities);
+      } else if (!NAME.test(ref)) {
+        throw new XmlError(base + amp, 'Malformed entity declaration: "&" without a name and ";"');
+      }
+    }
+  }
+
+  private notationDeclaration(from: number): number {
+    const what = 'notation';
+    const p = this.space(this.name(this.space(from, what), what), what);
+    return this.declarationEnd(this.externalId(p, what, true)[0], what);
+  }
+
+  /** SYSTEM "literal", or PUBLIC "id" "literal" (the literal optional in a notation). */
+  private externalId(
+    from: number,
+    what: string,
+    publicOnly: boolean,
+  ): [end: number, publicId: string | undefined] {
+    const text = this.text;
+    if (text.startsWith('SYSTEM', from)) {
+      return [this.literal(this.space(from + 6, what), what)[1], undefined];
+    }
+    if (!text.startsWith('PUBLIC', from)) {
+      throw new XmlError(from, `Malformed ${what} declaration`);
+    }
+    const [publicId, after] = this.literal(this.space(from + 6, what), what);
+    if (!PUBLIC_ID.test(publicId)) {
+      throw new XmlError(from, `Malformed ${what} declaration: public identifier`);
+    }
+    const s = this.skipSpace(after);
+    const quote = text.charCodeAt(s);
+    if (publicOnly && (s === after || (quote !== 0x22 && quote !== 0x27))) {
+      return [after, publicId];
+    }
+    return [this.literal(this.space(after, what), what)[1], publicId];
+  }
+
+  /** A quoted literal: its text and the position after the closing quote. */
+  private literal(from: number, what: string): [value: string, end: number] {
+    const quote = this.text.charCodeAt(from);
+    if (quote !== 0x22 && quote !== 0x27) {
+      throw new XmlError(from, `Malformed ${what} declaration: a quoted literal expected`);
+    }
+    const close = this.text.indexOf(quote === 0x22 ? '"' : "'", from + 1);
+    if (close === -1) {
+      throw new XmlError(from, `Malformed ${what} declaration: unterminated literal`);
+    }
+    return [this.text.slice(from + 1, close), close + 1];
+  }
+
+  /** The end of the name at `from`. */
+  private name(from: number, what: string): number {
+    NAME_AT.lastIndex = from;
+    if (!NAME_AT.test(this.text)) {
+      throw new XmlError(from, `Malformed ${what} declaration: a name expected`);
+    }
+    return NAME_AT.lastIndex;
+  }
+
+  /** Required white space at `from`: the position after it. */
+  private space(from: number, what: string): number {
+    const p = this.skipSpace(from);
+    if (p === from) {
+      throw new XmlError(from, `Malformed ${what} declaration: white space expected`);
+    }
+    return p;
+  }
+
+  private declarationEnd(from: number, what: string): number {
+    const p = this.skipSpace(from);
+    if (this.text.charCodeAt(p) !== 0x3e) {
+      throw new XmlError(p, `Malformed ${what} declaration`);
+    }
+    return p + 1;
   }
 
   private processingInstruction(lt: number): number {
