@@ -16,6 +16,7 @@ import {
   readConfig,
   readOr,
   requireSynced,
+  triggerEvent,
   type CapacitorConfigJson,
   type WebViewPlatform,
   type WebViewTraffic,
@@ -81,16 +82,7 @@ export async function deliverAndroid(page: Page, answer: Answer): Promise<void> 
       answer,
     );
   } else {
-    // Bridge.triggerJSEvent evaluates this line.
-    await page.evaluate(
-      ({ name, target }) =>
-        (
-          window as unknown as {
-            Capacitor: { triggerEvent: (name: string, target: string) => boolean };
-          }
-        ).Capacitor.triggerEvent(name, target),
-      answer,
-    );
+    await triggerEvent(page, answer);
   }
 }
 

@@ -21,6 +21,7 @@ import {
   readConfig,
   readOr,
   requireSynced,
+  triggerEvent,
   type WebViewPlatform,
   type WebViewTraffic,
 } from './web-view';
@@ -120,15 +121,7 @@ export async function deliverIos(page: Page, answer: Answer): Promise<void> {
       },
     );
   } else {
-    await page.evaluate(
-      ({ name, target }) =>
-        (
-          window as unknown as {
-            Capacitor: { triggerEvent: (name: string, target: string) => boolean };
-          }
-        ).Capacitor.triggerEvent(name, target),
-      answer,
-    );
+    await triggerEvent(page, answer);
   }
 }
 

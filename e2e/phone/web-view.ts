@@ -241,3 +241,19 @@ export async function becomeWebView(
   phone.connectPage(page);
   return outside;
 }
+
+/** A document event from the native side: both bridges evaluate this line (Android's back too). */
+export async function triggerEvent(
+  page: Page,
+  event: { name: string; target: string },
+): Promise<void> {
+  await page.evaluate(
+    ({ name, target }) =>
+      (
+        window as unknown as {
+          Capacitor: { triggerEvent: (name: string, target: string) => boolean };
+        }
+      ).Capacitor.triggerEvent(name, target),
+    event,
+  );
+}
