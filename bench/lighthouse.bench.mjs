@@ -1,5 +1,5 @@
 // Lighthouse on the production build served by the demo feed server, with its default mobile
-// emulation and throttling: the performance score as the median of three runs, accessibility
+// emulation and throttling: the performance score as the median of three runs (five when they swing), accessibility
 // and best practices from one. Prints every audit that keeps a score below 100 with what it
 // found; the last run's whole report goes to reports/lighthouse.json. Run alone with
 // `node bench/lighthouse.bench.mjs`, or through `npm run bench`.
@@ -17,6 +17,9 @@ import { median } from './interleaved.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORT = path.join(ROOT, 'reports', 'lighthouse.json');
 const RUNS = 3;
+// Three runs further apart than this are too few for a median: two more are taken.
+const SWING = 10;
+const MORE_RUNS = 2;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const FLAGS = [
   '--headless=new',
@@ -102,6 +105,10 @@ export default async function lighthouseBench({ chromiumPath, app } = {}) {
 
     const reports = [];
     for (let i = 0; i < RUNS; i++) reports.push(await audit(chromiumPath, server.url));
+    const first = reports.map((lhr) => score(lhr, 'performance'));
+    if (Math.max(...first) - Math.min(...first) > SWING) {
+      for (let i = 0; i < MORE_RUNS; i++) reports.push(await audit(chromiumPath, server.url));
+    }
     const performance = reports.map((lhr) => score(lhr, 'performance'));
     const last = reports.at(-1);
     console.log(`  performance per run: ${performance.join(', ')}`);
