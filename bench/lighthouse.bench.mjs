@@ -1,8 +1,8 @@
 // Lighthouse on the production build served by the demo feed server, with its default mobile
-// emulation and throttling: the performance score as the median of three runs (five when they swing), accessibility
-// and best practices from one. Prints every audit that keeps a score below 100 with what it
-// found; the last run's whole report goes to reports/lighthouse.json. Run alone with
-// `node bench/lighthouse.bench.mjs`, or through `npm run bench`.
+// emulation and throttling: the performance score as the median of three runs (of five when they
+// swing), accessibility and best practices from one. Prints every audit that keeps a score below
+// 100 with what it found; the last run's whole report goes to reports/lighthouse.json. Run alone
+// with `node bench/lighthouse.bench.mjs`, or through `npm run bench`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
