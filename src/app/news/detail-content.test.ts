@@ -8,6 +8,7 @@ import {
   plainTextContent,
   sanitizeDetailHtml,
 } from './detail-content';
+import { NON_WEB_SCHEMES } from '../shared/fixtures/non-web-links';
 
 /** Parses HTML the way the screen shows it, to look at elements rather than at spelling. */
 function fragment(html: string): HTMLElement {
@@ -195,13 +196,7 @@ describe('sanitising hostile content', () => {
     ['a scheme without a host, read against the page', 'https:main'],
     ['a scheme and one slash', 'http:/main'],
     ['no scheme, two slashes', '//evil.example/x'],
-    ['tel:', 'tel:+3212345678'],
-    ['sms:', 'sms:+3212345678'],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
-    ['file:', 'file:///data/data/org.qarn.news/x'],
-    ['content:', 'content://org.qarn.news.fileprovider/x'],
-    ['market:', 'market://details?id=x'],
-    ['data:', 'data:text/html,hi'],
+    ...NON_WEB_SCHEMES,
   ])('%s loses its address and target, keeps its text', (_case, href) => {
     for (const source of [
       `<a class="link" href="${href}" target="_system">x</a>`,

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FeedHtmlDirective } from './feed-html.directive';
+import { NON_WEB_SCHEMES } from '../../fixtures/non-web-links';
 
 @Component({ template: '<div [appFeedHtml]="text"></div>', imports: [FeedHtmlDirective] })
 class HostComponent {
@@ -87,17 +88,7 @@ describe('feed text shown as HTML', () => {
 
   // The framework's sanitiser keeps these schemes; taps on them are blocked, and now the anchors
   // lose them too, so nothing is left for the web view to act on.
-  const NON_WEB = [
-    ['tel:', 'tel:+3212345678'],
-    ['sms:', 'sms:+3212345678'],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
-    ['file:', 'file:///data/data/org.qarn.news/x'],
-    ['content:', 'content://org.qarn.news.fileprovider/x'],
-    ['market:', 'market://details?id=x'],
-    ['data:', 'data:text/html,hi'],
-    ['relative', '/main?x'],
-    ['fragment', '#top'],
-  ];
+  const NON_WEB = [...NON_WEB_SCHEMES, ['relative', '/main?x'], ['fragment', '#top']];
 
   @Component({
     template: `<div
