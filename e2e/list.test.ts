@@ -324,6 +324,34 @@ test.describe('list screen: start-up work', () => {
     }
   });
 
+  test('the select names "All" in every frame the screen shows at start', async ({ page }) => {
+    // Its options are built a moment after the screen: the select must not read empty meanwhile.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { selectTexts: string[] }).selectTexts = seen;
+      const look = () => {
+        const screen = document.querySelector('app-main');
+        const select = screen?.querySelector('ion-select.category-select');
+        const text = select?.shadowRoot?.querySelector('.select-text');
+        if (
+          screen &&
+          !screen.classList.contains('ion-page-invisible') &&
+          select?.classList.contains('hydrated')
+        ) {
+          seen.push(text?.textContent ?? '');
+        }
+        if (seen.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openList(page);
+    const texts = await page.evaluate(
+      () => (window as unknown as { selectTexts: string[] }).selectTexts,
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    expect(new Set(texts)).toEqual(new Set(['All']));
+  });
+
   test('the category select works from the keyboard', async ({ page }) => {
     await openList(page);
     const seen = feedRequests(page);

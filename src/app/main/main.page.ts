@@ -13,6 +13,7 @@ import { ModalController } from '../shared/ionic/ionic-bindings';
 import { Analytics } from '../shared/native/analytics';
 import { BackgroundScheduler } from '../shared/native/background-scheduler';
 import { LocalNotices } from '../shared/native/local-notices';
+import { nextTask } from '../shared/next-task';
 import type { NewsItemInfo } from '../shared/newsiteminfo';
 import { FeedProvider } from '../shared/services/feed.service';
 import { ParseRSSService } from '../shared/services/parse-rss.service';
@@ -70,6 +71,9 @@ export class MainPage {
     { value: 'event', labelKey: 'main.category-list.event' },
   ];
 
+  /** Whether the select holds its options yet: not in the task that builds the screen. */
+  categoryOptionsShown = false;
+
   readonly firstCards = FIRST_CARDS;
   /** Pull to refresh is offered from the end of the first load on. */
   refresherShown = false;
@@ -109,7 +113,12 @@ export class MainPage {
       this.changes.markForCheck();
     });
     addIcons({ globe });
-    void this.platform.ready().then(() => {
+    void nextTask().then(() => {
+      this.categoryOptionsShown = true;
+      this.changes.markForCheck();
+    });
+    // The first load starts in a task of its own, not in the one that builds the screen.
+    void Promise.all([this.platform.ready(), nextTask()]).then(() => {
       // Without a scheduler the app simply works on without background notices.
       this.onDeviceReady().catch(() => undefined);
       // The start script has asked for the banner and "all" in English already: the banner
@@ -222,6 +231,8 @@ export class MainPage {
       const results = await Promise.all(
         this.selectedFeeds.map((url, i) => this.feedProvider.getFeedContent(url, asked?.[i])),
       );
+      // The list is read in a task of its own, not in the one that brought the last answer.
+      await nextTask();
       // Fetches of a superseded load are not cancelled: their results are dropped here, once,
       // before parsing, so a newer load alone owns the list, the spinner and the error.
       if (this.counter !== ownNumber) {

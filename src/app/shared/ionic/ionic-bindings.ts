@@ -30,6 +30,8 @@ import type { BackButtonEvent, IonicConfig, ModalOptions, modalController } from
 import { setupConfig } from '@ionic/core/components';
 import { defineCustomElements } from '@ionic/core/loader';
 
+import { nextTask } from '../next-task';
+
 // Bindings of the screen framework without its Angular module. They mirror, from @ionic/angular
 // 8.8.19 (fesm2022/ionic-angular.mjs):
 //   - `AppRouterOutlet`: the `IonRouterOutlet` component (selector "ion-router-outlet", the same
@@ -165,8 +167,6 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
   ]);
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function defineElements(win: Window): ReturnType<typeof defineCustomElements> {
   return defineCustomElements(win, {

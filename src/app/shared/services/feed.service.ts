@@ -5,6 +5,7 @@ import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
 import { FEED_PARAMS } from '../feed-requests';
 import { parseFeedXml } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
+import { nextTask } from '../next-task';
 import type { StartRequest } from '../startup/start-requests';
 import { isSameRequest } from '../startup/start-requests';
 
@@ -57,6 +58,9 @@ export class FeedProvider {
     const response = await (asked && isSameRequest(asked, url, params, headers)
       ? asked.answer
       : this.http.get(url, params, headers));
+    // Answers that came in together (the start's, all there when the app asks) are read one per
+    // task, not all in one.
+    await nextTask();
     return parseFeedXml(response.data);
   }
 
