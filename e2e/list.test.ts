@@ -324,32 +324,31 @@ test.describe('list screen: start-up work', () => {
     }
   });
 
-  test('the select names "All" in every frame the screen shows at start', async ({ page }) => {
-    // Its options are built a moment after the screen: the select must not read empty meanwhile.
+  test('the header shows its select, naming "All", and its button in every frame from the first', async ({
+    page,
+  }) => {
+    // They are built a moment after the screen: it must not show without them meanwhile.
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { selectTexts: string[] }).selectTexts = seen;
+      (window as unknown as { headerFrames: string[] }).headerFrames = seen;
       const look = () => {
         const screen = document.querySelector('app-main');
-        const select = screen?.querySelector('ion-select.category-select');
-        const text = select?.shadowRoot?.querySelector('.select-text');
-        if (
-          screen &&
-          !screen.classList.contains('ion-page-invisible') &&
-          select?.classList.contains('hydrated')
-        ) {
-          seen.push(text?.textContent ?? '');
+        if (screen && !screen.classList.contains('ion-page-invisible')) {
+          const select = screen.querySelector('ion-select.category-select.hydrated');
+          const text = select?.shadowRoot?.querySelector('.select-text')?.textContent;
+          const button = screen.querySelector('ion-button.lang-button.hydrated');
+          seen.push(`${text ?? 'no select'}, ${button ? 'button' : 'no button'}`);
         }
         if (seen.length < 30) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
     await openList(page);
-    const texts = await page.evaluate(
-      () => (window as unknown as { selectTexts: string[] }).selectTexts,
+    const frames = await page.evaluate(
+      () => (window as unknown as { headerFrames: string[] }).headerFrames,
     );
-    expect(texts.length).toBeGreaterThan(0);
-    expect(new Set(texts)).toEqual(new Set(['All']));
+    expect(frames.length).toBeGreaterThan(0);
+    expect(new Set(frames)).toEqual(new Set(['All, button']));
   });
 
   test('the category select works from the keyboard', async ({ page }) => {
