@@ -40,7 +40,7 @@ function watchFirstCard({ marker, selector }) {
 }
 
 /** A cold start of the phone build in the harness's web view, until the first card shows. */
-async function phoneFirstCardMs(harness, browser, start, demoUrl, cpuRate) {
+export async function phoneFirstCardMs(harness, browser, start, demoUrl, cpuRate) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
