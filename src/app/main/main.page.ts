@@ -113,12 +113,14 @@ export class MainPage {
       this.changes.markForCheck();
     });
     addIcons({ globe });
-    void nextTask().then(() => {
+    // The screen is built in this task; the select's options and the first load follow in the
+    // next one.
+    const afterBuild = nextTask();
+    void afterBuild.then(() => {
       this.categoryOptionsShown = true;
       this.changes.markForCheck();
     });
-    // The first load starts in a task of its own, not in the one that builds the screen.
-    void Promise.all([this.platform.ready(), nextTask()]).then(() => {
+    void Promise.all([this.platform.ready(), afterBuild]).then(() => {
       // Without a scheduler the app simply works on without background notices.
       this.onDeviceReady().catch(() => undefined);
       // The start script has asked for the banner and "all" in English already: the banner
