@@ -23,6 +23,12 @@ export interface AppSettings {
   httpConnectTimeoutMs: number;
   /** Longest wait of a feed request for the next part of the answer, in ms. */
   httpReadTimeoutMs: number;
+  /** Longest a feed request may take as a whole, however its answer trickles in, in ms. */
+  httpRequestTimeoutMs: number;
+  /** Largest feed body taken, in bytes of UTF-8; a larger one fails unread. */
+  httpMaxBodyBytes: number;
+  /** Most entries taken of one feed, the newest; the rest are never made into records. */
+  feedMaxEntries: number;
   /** Longest wait for one read of the phone's key-value store, in ms. */
   storeReadTimeoutMs: number;
 }

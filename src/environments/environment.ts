@@ -14,5 +14,8 @@ export const environment: AppSettings = {
   testHooks: true,
   httpConnectTimeoutMs: 15_000,
   httpReadTimeoutMs: 30_000,
+  httpRequestTimeoutMs: 60_000,
+  httpMaxBodyBytes: 10 * 1024 * 1024,
+  feedMaxEntries: 1000,
   storeReadTimeoutMs: 10_000,
 };

@@ -102,6 +102,9 @@ describe('bounded waits', () => {
     vi.unstubAllGlobals();
   });
 
+  const LIMITS = { connectMs: 500, readMs: 1_000, requestMs: 3_000, maxBodyBytes: 8 };
+  const NEVER = new Promise<never>(() => undefined);
+
   it('hands the connect and read time-outs of the settings to the phone plugin', async () => {
     const { plugin, calls } = fakeCapacitorPlugin<never>({
       get: () => ({ status: 200, data: '<feed/>', headers: {} }),
@@ -139,12 +142,10 @@ describe('bounded waits', () => {
   ])('the web fetch fails as a lost connection for %s', async (_case, answer, failsAfter) => {
     vi.useFakeTimers();
     heldFetch(answer);
-    const outcome = new WebNativeHttp({ connectMs: 500, readMs: 1_000 })
-      .get('https://x.org/feed', {}, {})
-      .then(
-        () => 'answered',
-        (failure: unknown) => failure,
-      );
+    const outcome = new WebNativeHttp(LIMITS).get('https://x.org/feed', {}, {}).then(
+      () => 'answered',
+      (failure: unknown) => failure,
+    );
     await vi.advanceTimersByTimeAsync(failsAfter - 1);
     const early = await Promise.race([outcome, Promise.resolve('waiting')]);
     expect(early).toBe('waiting');
@@ -155,6 +156,53 @@ describe('bounded waits', () => {
       headers: undefined,
     });
   });
+
+  /** A body that sends one byte every 400 ms and never ends. */
+  const trickle = () =>
+    new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            controller.enqueue(new Uint8Array([0x3c]));
+            resolve();
+          }, 400),
+        ),
+    });
+
+  it.each<[string, () => NativeHttp]>([
+    [
+      'the web fetch',
+      () => {
+        heldFetch(async () => new Response(trickle()));
+        return new WebNativeHttp(LIMITS);
+      },
+    ],
+    [
+      // The plugin's own time-outs restart with every part, so a trickle never trips them.
+      'the phone plugin',
+      () =>
+        new CapacitorNativeHttp(fakeCapacitorPlugin<never>({ get: () => NEVER }).plugin, LIMITS),
+    ],
+  ])(
+    '%s fails an answer that trickles in once the whole-request bound runs out',
+    async (_c, make) => {
+      vi.useFakeTimers();
+      const outcome = make()
+        .get('https://x.org/feed', {}, {})
+        .then(
+          () => 'answered',
+          (failure: unknown) => failure,
+        );
+      await vi.advanceTimersByTimeAsync(LIMITS.requestMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual({
+        status: undefined,
+        error: 'No whole answer within 3 s',
+        headers: undefined,
+      });
+    },
+  );
 
   it('lets a slow answer through that keeps coming within the read time-out', async () => {
     vi.useFakeTimers();
@@ -175,12 +223,89 @@ describe('bounded waits', () => {
         }),
       );
     });
-    const outcome = new WebNativeHttp({ connectMs: 500, readMs: 1_000 }).get(
+    const outcome = new WebNativeHttp({ ...LIMITS, requestMs: 5_000, maxBodyBytes: 100 }).get(
       'https://x.org/feed',
       {},
       {},
     );
     await vi.advanceTimersByTimeAsync(4_000);
     await expect(outcome).resolves.toEqual({ data: '<feed><entry/></feed>', status: 200 });
+  });
+});
+
+describe('bounded body size', () => {
+  const LIMITS = { connectMs: 500, readMs: 1_000, requestMs: 3_000, maxBodyBytes: 8 };
+  afterEach(() => vi.unstubAllGlobals());
+
+  const inParts = (...parts: string[]) =>
+    new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        for (const part of parts) controller.enqueue(new TextEncoder().encode(part));
+        controller.close();
+      },
+    });
+  const tooLarge = { status: undefined, error: 'Answer larger than 8 bytes', headers: undefined };
+
+  describe.each<[string, (body: string | ReadableStream<Uint8Array>) => NativeHttp]>([
+    [
+      'WebNativeHttp',
+      (body) => {
+        vi.stubGlobal(
+          'fetch',
+          vi.fn<typeof fetch>(async () => new Response(body)),
+        );
+        return new WebNativeHttp(LIMITS);
+      },
+    ],
+    [
+      'CapacitorNativeHttp',
+      (body) => {
+        const data = typeof body === 'string' ? body : '';
+        const { plugin } = fakeCapacitorPlugin<never>({
+          get: () => ({ status: 200, data, headers: {} }),
+        });
+        return new CapacitorNativeHttp(plugin, LIMITS);
+      },
+    ],
+  ])('%s', (_name, make) => {
+    it.each([
+      ['one byte past the bound', '<feed/>xx', tooLarge],
+      // "é" is two bytes: seven characters, nine bytes.
+      ['past it in bytes, not in characters', '<fééd/>', tooLarge],
+      ['at the bound', '<feed/>x', { status: 200, data: '<feed/>x' }],
+    ])('%s', async (_case, body, outcome) => {
+      const result = make(body).get('https://x.org/feed', {}, {});
+      if ('data' in outcome) await expect(result).resolves.toEqual(outcome);
+      else await expect(result).rejects.toEqual(outcome);
+    });
+  });
+
+  it('the web fetch stops reading once the parts that arrived pass the bound', async () => {
+    let pulls = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        pulls++;
+        controller.enqueue(new TextEncoder().encode('<entry/>'));
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(async () => new Response(endless)),
+    );
+    await expect(new WebNativeHttp(LIMITS).get('https://x.org/feed', {}, {})).rejects.toEqual(
+      tooLarge,
+    );
+    expect(pulls).toBeLessThan(5);
+  });
+
+  it('the web fetch refuses a declared length past the bound before reading', async () => {
+    const body = inParts('<feed/>');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(async () => new Response(body, { headers: { 'content-length': '9' } })),
+    );
+    await expect(new WebNativeHttp(LIMITS).get('https://x.org/feed', {}, {})).rejects.toEqual(
+      tooLarge,
+    );
   });
 });

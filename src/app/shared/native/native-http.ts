@@ -12,12 +12,15 @@ export interface HttpFailure {
 }
 
 /**
- * How long a feed request may wait: for the server to take the connection, and then for each
- * next part of its answer. Past either the request fails as a lost connection does.
+ * How long a feed request may wait: for the server to take the connection, for each next part of
+ * its answer, and for the whole of it; and how large its body may be. Past any of them the
+ * request fails as a lost connection does, and nothing of the body is handed on.
  */
 export interface HttpTimeLimits {
   connectMs: number;
   readMs: number;
+  requestMs: number;
+  maxBodyBytes: number;
 }
 
 /** HTTP on the native side, for the feeds. Answers outside 200–299 reject with an HttpFailure. */

@@ -19,7 +19,13 @@ export interface TestHooks {
   /** Made on the first status bar or splash step, so a test sees that none has run yet. */
   systemBarCalls?: string[];
   /** Shorter waits for a test, preset before the app starts: the ports take them when made. */
-  timeLimits?: { connectMs?: number; readMs?: number; storeReadMs?: number };
+  timeLimits?: {
+    connectMs?: number;
+    readMs?: number;
+    requestMs?: number;
+    maxBodyBytes?: number;
+    storeReadMs?: number;
+  };
   fireBackgroundEvent?: (taskId: string) => void;
   fireBackgroundTimeout?: (taskId: string) => void;
 }
