@@ -5,7 +5,15 @@ import { pathToFileURL } from 'node:url';
 import { atomFeed } from './atom-feed';
 import { E2E_BUILD_ENV } from './e2e-app';
 import { expect, test } from './fixtures';
-import { cards, errorBlock, hooks, openList, serveEntries, withoutGreeting } from './list-screen';
+import {
+  cards,
+  errorBlock,
+  hooks,
+  openList,
+  serveEntries,
+  spinner,
+  withoutGreeting,
+} from './list-screen';
 
 interface PolicyModule {
   contentPolicy(options: { feedRoute?: string; videoEmbedBase?: string }): string;
@@ -133,6 +141,26 @@ test.describe('bounded waits', () => {
     await demo.faults({ lang: 'en', feed: 'event', delayMs: 5_000 });
     await openList(page);
     await expect(errorBlock(page)).toBeVisible();
+    await demo.reset();
+    await withoutGreeting(demo);
+    await errorBlock(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+  test('a feed server that trickles one byte every 400 ms ends the first load with Retry', async ({
+    page,
+    demo,
+  }) => {
+    // The read wait outlasts the trickle's gaps: only the whole-request bound can end it.
+    await page.addInitScript(() => {
+      (window as unknown as { qarnTestHooks: unknown }).qarnTestHooks = {
+        timeLimits: { connectMs: 500, readMs: 1_000, requestMs: 2_000 },
+      };
+    });
+    await withoutGreeting(demo);
+    await demo.faults({ lang: 'en', feed: 'event', mode: 'trickle' });
+    await openList(page);
+    await expect(errorBlock(page)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
     await demo.reset();
     await withoutGreeting(demo);
     await errorBlock(page).getByRole('button', { name: 'Retry' }).click();

@@ -515,6 +515,18 @@ export class FakePhone {
     call.rejected = !outcome.success;
   }
 
+  /** The idle wait of one CapacitorHttp call as the platform's plugin sets it, in ms. */
+  private idleTimeoutOf(options: Record<string, unknown>): number | undefined {
+    const ms = (name: string) => {
+      const value = options[name];
+      return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+    };
+    if (this.platform === 'ios') return ms('connectTimeout') ?? ms('readTimeout') ?? 600_000;
+    // setReadTimeout(0) is no time-out at all.
+    const read = ms('readTimeout');
+    return read !== undefined && read > 0 ? read : undefined;
+  }
+
   /** CapacitorHttp: the request as HttpRequestHandler builds it, sent to the demo feed server. */
   private async http(options: Record<string, unknown>): Promise<Record<string, unknown>> {
     const method = String(options['method'] ?? 'GET').toUpperCase();
@@ -535,18 +547,31 @@ export class FakePhone {
     if (url.origin !== this.feedOrigin) {
       throw new Reject(`Unable to resolve host "${url.hostname}"`, 'UnknownHostException');
     }
-    // HttpURLConnection's read time-out: no answer within it fails the call; none waits for ever.
-    const readTimeout = Number(options['readTimeout']);
+    // The wait that ends the call when nothing arrives within it. Android (HttpURLConnection):
+    // the read time-out, restarted by the answer's start and by every part of its body; without
+    // one it waits for ever. iOS (URLRequest.timeoutInterval): one idle time-out of
+    // `connectTimeout ?? readTimeout ?? 600000` ms for the connection and every part alike.
+    // Neither bounds the whole request: a trickle passes both.
+    const idleMs = this.idleTimeoutOf(options);
+    const scale = this.settings.nativeTimeScale ?? 1;
     let timer: NodeJS.Timeout | undefined;
+    let cancel: (() => void) | undefined;
+    let timeOut: (() => void) | undefined;
     const timedOut = new Promise<never>((_resolve, reject) => {
-      if (Number.isFinite(readTimeout) && readTimeout > 0) {
-        const scale = this.settings.nativeTimeScale ?? 1;
-        timer = setTimeout(
-          () => reject(new Reject('Read timed out', 'SocketTimeoutException')),
-          readTimeout * scale,
+      timeOut = () => {
+        cancel?.();
+        reject(
+          this.platform === 'ios'
+            ? new Reject('The request timed out.', 'NSURLErrorDomain')
+            : new Reject('Read timed out', 'SocketTimeoutException'),
         );
-      }
+      };
     });
+    const restartWait = () => {
+      clearTimeout(timer);
+      if (idleMs !== undefined) timer = setTimeout(() => timeOut?.(), idleMs * scale);
+    };
+    restartWait();
     const answer = async () => {
       await Promise.all(this.httpHolds.filter((h) => h.match(url)).map((h) => h.held));
       const failure = this.settings.httpFailure?.(url);
@@ -560,6 +585,7 @@ export class FakePhone {
         url.host,
         method,
         (options['headers'] as Record<string, string> | undefined) ?? {},
+        { onProgress: restartWait, onStart: (stop) => (cancel = stop) },
       ).catch((error: Error) => {
         throw new Reject(error.message || 'unexpected end of stream', 'IOException');
       });
@@ -598,6 +624,7 @@ export function demoRequest(
   host: string,
   method: string,
   headers: Record<string, string>,
+  watch: { onProgress?: () => void; onStart?: (stop: () => void) => void } = {},
 ): Promise<DemoResponse> {
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -605,7 +632,11 @@ export function demoRequest(
       { method, headers: { ...headers, host, 'user-agent': 'phone harness' } },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        watch.onProgress?.();
+        res.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          watch.onProgress?.();
+        });
         res.on('end', () => {
           const raw = Buffer.concat(chunks);
           resolve({
@@ -623,6 +654,7 @@ export function demoRequest(
         res.on('error', reject);
       },
     );
+    watch.onStart?.(() => request.destroy());
     request.on('error', reject);
     request.end();
   });

@@ -82,6 +82,37 @@ test.describe('the app on a phone is locked down', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test('a feed server that trickles one byte every 400 ms ends the first load with Retry', async ({
+    page,
+    phone,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    // The native side's own waits are per part (Android's read time-out, iOS's idle time-out),
+    // so the trickle keeps them alive: the app's whole-request bound has to end it. The page's
+    // clock lets that minute pass at once.
+    await demo.faults({ lang: 'en', feed: 'event', mode: 'trickle' });
+    await page.clock.install();
+    await phone.launch();
+    const trickled = () =>
+      phone.native
+        .callsOf('CapacitorHttp')
+        .find((c) => String(c.options['url']).includes('/en/event/'));
+    await expect.poll(() => trickled() !== undefined).toBe(true);
+    await expect(spinner(page)).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(errorBlock(page)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    // The plugin itself never gave up: the answer is still coming.
+    expect(trickled()?.answered).not.toBe(true);
+    expect(phone.native.callsOf('Preferences', 'set')).toEqual([]);
+
+    await demo.reset();
+    await withoutGreeting(demo);
+    await errorBlock(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('a store read that never answers ends the load as a failed fetch, and nothing is written', async ({
     page,
     phone,

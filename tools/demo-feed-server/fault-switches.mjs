@@ -6,7 +6,9 @@ import { FEED_NAMES, FEED_LANGUAGES } from './feed-generator.mjs';
 const FIELDS = ['lang', 'feed', 'delayMs', 'status', 'mode', 'body', 'corpus'];
 // Both replace the feed's text; a switch sets one or the other.
 const REPLACEMENTS = ['body', 'corpus'];
-const MODES = ['html', 'malformed', 'drop'];
+const MODES = ['html', 'malformed', 'drop', 'trickle'];
+/** How often a trickled answer sends its next byte. */
+export const TRICKLE_INTERVAL_MS = 400;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 /** Thrown for a control request the server refuses; the message is sent back to the caller. */

@@ -14,7 +14,12 @@ import {
   generateFeed,
 } from './feed-generator.mjs';
 import { corpusDocument } from './corpus.mjs';
-import { BadControlRequest, FaultSwitches, parseFaultSwitch } from './fault-switches.mjs';
+import {
+  BadControlRequest,
+  FaultSwitches,
+  TRICKLE_INTERVAL_MS,
+  parseFaultSwitch,
+} from './fault-switches.mjs';
 import {
   AppFiles,
   chooseEncoding,
@@ -199,6 +204,33 @@ export async function startDemoFeedServer({
     });
   }
 
+  /**
+   * The feed's text one byte at a time, TRICKLE_INTERVAL_MS apart: a server that keeps every
+   * read wait alive and never finishes in any useful time.
+   */
+  function trickle(res, status, text) {
+    const bytes = Buffer.from(text);
+    res.writeHead(status, { 'Content-Type': ATOM, 'Cache-Control': 'no-store' });
+    let sent = 0;
+    const pending = {
+      timer: setInterval(() => {
+        if (sent < bytes.length) res.write(bytes.subarray(sent, ++sent));
+        else stop();
+      }, TRICKLE_INTERVAL_MS),
+      cancel: () => res.destroy(),
+    };
+    const stop = () => {
+      clearInterval(pending.timer);
+      pendingDelays.delete(pending);
+      res.end();
+    };
+    res.on('close', () => {
+      clearInterval(pending.timer);
+      pendingDelays.delete(pending);
+    });
+    pendingDelays.add(pending);
+  }
+
   async function serveFeed(req, res, pathname, search, lang, feed) {
     requestLog.push({
       path: pathname,
@@ -222,7 +254,9 @@ export async function startDemoFeedServer({
       return;
     }
     const status = fault.status ?? 200;
-    if (fault.body !== undefined) send(res, status, ATOM, fault.body);
+    if (fault.mode === 'trickle') {
+      trickle(res, status, fault.body ?? feedBody(lang, feed, originOf(req)).text);
+    } else if (fault.body !== undefined) send(res, status, ATOM, fault.body);
     else if (fault.corpus !== undefined) {
       send(res, status, ATOM, corpusDocument(fault.corpus, { lang, feed, origin: originOf(req) }));
     } else if (fault.mode === 'html') send(res, status, HTML, HTML_ERROR_PAGE);

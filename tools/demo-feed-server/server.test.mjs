@@ -231,6 +231,25 @@ describe('demo feed server', () => {
       assert.equal((await feed('fi', 'news')).status, 200);
     });
 
+    it('trickle sends the feed one byte at a time, 400 ms apart', async () => {
+      await control('faults', { feed: 'event', mode: 'trickle' });
+      const res = await feed('fi', 'event');
+      assert.equal(res.status, 200);
+      const reader = res.body.getReader();
+      const arrivals = [];
+      for (let i = 0; i < 3; i++) {
+        const { value } = await reader.read();
+        arrivals.push([value.length, Date.now()]);
+      }
+      await reader.cancel();
+      assert.deepEqual(
+        arrivals.map(([length]) => length),
+        [1, 1, 1],
+      );
+      const gap = arrivals[2][1] - arrivals[1][1];
+      assert.ok(gap >= 390, `${gap} ms between bytes`);
+    });
+
     it('delays, and combines a delay with a status', async () => {
       await control('faults', { lang: '*', feed: 'video', delayMs: 300, status: 500 });
       const started = Date.now();

@@ -6,6 +6,7 @@ import {
   field,
   isNotRecord,
   parseXml,
+  withNewestEntries,
 } from './feed-tree';
 
 const treeOf = (xml: string) => documentToTree(parseXml(xml));
@@ -158,6 +159,42 @@ describe('entry list', () => {
       { id: '1' },
       { id: '2' },
     ]);
+  });
+});
+
+describe('newest entries of a feed', () => {
+  const at = (id: string, published?: string) =>
+    published === undefined ? { id } : { id, published };
+  const ids = (feed: FeedRecord) => entryList(feed).map((entry) => (entry as FeedRecord)['id']);
+
+  it.each<[string, FeedValue[], number, string[]]>([
+    [
+      'keeps the newest in feed order',
+      [at('a', '2024-01-01'), at('b', '2024-03-01'), at('c', '2024-02-01')],
+      2,
+      ['b', 'c'],
+    ],
+    [
+      'counts an entry without a time, or with one that does not parse, as the oldest',
+      [at('none'), at('bad', '2024-13-40'), at('dated', '2020-01-01')],
+      1,
+      ['dated'],
+    ],
+    [
+      'keeps the earlier of equal times',
+      [at('first', '2024-01-01'), at('second', '2024-01-01'), at('third', '2024-01-01')],
+      2,
+      ['first', 'second'],
+    ],
+    ['leaves a feed within the bound alone', [at('a', '2024-01-01'), at('b')], 2, ['a', 'b']],
+  ])('%s', (_name, entries, max, kept) => {
+    expect(ids(withNewestEntries({ title: 'T', entry: entries }, max))).toEqual(kept);
+  });
+
+  it('keeps the other fields and leaves the feed it was given whole', () => {
+    const feed: FeedRecord = { title: 'T', entry: [at('a', '2024-01-01'), at('b', '2024-02-01')] };
+    expect(withNewestEntries(feed, 1)).toEqual({ title: 'T', entry: [at('b', '2024-02-01')] });
+    expect(ids(feed)).toEqual(['a', 'b']);
   });
 });
 

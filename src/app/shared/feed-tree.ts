@@ -1,4 +1,5 @@
 // Document -> feed document tree, entry list and the not-a-record test. Pure: no Angular here.
+import { timeValue } from './feed-date';
 
 export type FeedValue = string | FeedRecord | FeedValue[];
 export interface FeedRecord {
@@ -37,6 +38,35 @@ export function entryList(feedRecord: FeedRecord): FeedValue[] {
     return [];
   }
   return Array.isArray(entries) ? entries : [entries];
+}
+
+/**
+ * The feed with at most `max` of its entries: the newest by published time, in their feed order;
+ * entries without a time count as the oldest. A feed within the bound comes back as it is.
+ */
+export function withNewestEntries(feedRecord: FeedRecord, max: number): FeedRecord {
+  const entries = entryList(feedRecord);
+  if (entries.length <= max) {
+    return feedRecord;
+  }
+  const times = entries.map((entry) => {
+    const published = isRecord(entry) ? field(entry, 'published') : undefined;
+    return (typeof published === 'string' ? timeValue(published) : undefined) ?? -Infinity;
+  });
+  // Stable: among equal times the earlier in the feed is kept.
+  const kept = new Set(
+    times
+      .map((_time, index) => index)
+      .sort((a, b) => times[b] - times[a] || a - b)
+      .slice(0, max),
+  );
+  const trimmed: FeedRecord = { ...feedRecord };
+  put(
+    trimmed,
+    'entry',
+    entries.filter((_entry, index) => kept.has(index)),
+  );
+  return trimmed;
 }
 
 // An element may be named "__proto__"; a plain assignment would replace the prototype instead.

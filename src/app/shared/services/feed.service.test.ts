@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
+import type { FeedRecord } from '../feed-tree';
 import type { HttpFailure } from '../native/native-http';
 import { NativeHttp } from '../native/native-http';
 import { FakeNativeHttp } from '../native/testing/fake-native-http';
@@ -70,6 +71,19 @@ describe('FeedProvider', () => {
       expect(typeof tree).toBe('object');
       expect(consoleLines()).toEqual([]);
     });
+  });
+
+  it('keeps only the newest entries of a feed past the entry bound', async () => {
+    // Five old entries among 1,000 newer ones, the old ones spread through the feed.
+    const entries = Array.from({ length: 1_005 }, (_, i) => {
+      const year = i % 201 === 0 ? 2023 : 2024;
+      return `<entry><id>${i}</id><published>${year}-01-01T00:00:00Z</published></entry>`;
+    });
+    http.respond(URL, atom(entries.join('')));
+    const tree = (await provider.getFeedContent(URL)) as FeedRecord;
+    const kept = (tree['feed'] as FeedRecord)['entry'] as FeedRecord[];
+    expect(kept).toHaveLength(1_000);
+    expect(kept.filter((entry) => String(entry['published']).startsWith('2023'))).toEqual([]);
   });
 
   describe('getFeedFirstEntryProperty', () => {

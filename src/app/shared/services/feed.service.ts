@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
-import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
+import { environment } from '../../../environments/environment';
+import { FAILURE_MARKER, entryList, field, isRecord, put, withNewestEntries } from '../feed-tree';
 import { FEED_PARAMS } from '../feed-requests';
 import { parseFeedXml } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
@@ -17,10 +18,17 @@ export class FeedProvider {
   /**
    * The tree of the response body, whatever its root element, or "error" when the fetch fails.
    * `asked`: the start script's request for this address, whose answer is taken instead of asking.
+   * A feed keeps only its newest `feedMaxEntries` entries: a list of tens of thousands of cards
+   * would hold the phone's memory and the screen for nothing a reader scrolls to.
    */
   async getFeedContent(url: string, asked?: StartRequest): Promise<FeedRecord | FailureMarker> {
     try {
-      return await this.fetchTree(url, asked);
+      const tree = await this.fetchTree(url, asked);
+      const feed = field(tree, 'feed');
+      if (isRecord(feed)) {
+        put(tree, 'feed', withNewestEntries(feed, environment.feedMaxEntries));
+      }
+      return tree;
     } catch (failure) {
       return this.fail(failure);
     }

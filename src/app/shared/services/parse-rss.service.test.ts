@@ -102,6 +102,38 @@ describe('ParseRSSService', () => {
     });
   });
 
+  describe('a time far in the future', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    beforeEach(() => vi.useFakeTimers({ now: T, toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('never moves the stored time, and a later real entry is new in the next run', async () => {
+      await store.set('lastPublished', T - 10);
+      const first = await parser.parseQARNFeed([
+        feed('QARN news', `<id>far</id><published>2999-01-01T00:00:00Z</published>`, at(T - 5)),
+      ]);
+      // Shown in its place, by its own date.
+      expect(ids(first)).toEqual(['far', String(T - 5)]);
+      await settle();
+      expect(await stored()).toBe(T - 5);
+
+      vi.setSystemTime(T + DAY);
+      const nextRun = TestBed.runInInjectionContext(() => new ParseRSSService());
+      const second = await nextRun.parseQARNFeed([feed('QARN news', at(T + 60_000, 'later'))]);
+      expect(second.map((item) => [item.id, item.new])).toEqual([['later', true]]);
+    });
+
+    it.each([
+      ['a day ahead of the clock moves it', T + DAY, T + DAY],
+      ['a moment past a day ahead does not', T + DAY + 1, T - 10],
+    ])('%s', async (_name, published, after) => {
+      await store.set('lastPublished', T - 10);
+      await parser.parseQARNFeed([feed('QARN news', at(published))]);
+      await settle();
+      expect(await stored()).toBe(after);
+    });
+  });
+
   describe('a result that is no feed', () => {
     it('raises the failure marker, keeps the stored time and the times already flagged', async () => {
       await store.set('lastPublished', T);

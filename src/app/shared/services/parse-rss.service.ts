@@ -10,6 +10,9 @@ import { StorageService } from './storage.service';
 export const LAST_PUBLISHED_KEY = 'lastPublished';
 export const CHANNEL_LOGO = './assets/logos/QARN Logo.png';
 
+/** How far ahead of the phone's clock a published time may be and still count: a clock off by hours. */
+const FUTURE_SLACK_MS = 24 * 60 * 60 * 1000;
+
 function text(value: FeedValue | undefined): value is string {
   return typeof value === 'string';
 }
@@ -116,11 +119,17 @@ export class ParseRSSService {
     return ta > tb ? -1 : tb > ta ? 1 : 0;
   }
 
-  /** New when published after the threshold read at the start of this parse (none counts as 0). */
+  /**
+   * New when published after the threshold read at the start of this parse (none counts as 0).
+   * A time more than a day ahead of the clock is flagged but never becomes the threshold: one
+   * entry dated years ahead would otherwise keep every later entry from being new again.
+   */
   isNew(item: NewsItemInfo): void {
     const time = item.pubDateMS;
     if (time !== undefined && time > (this.pubDateMS ?? 0)) {
-      this.newEntries.push(time);
+      if (time <= Date.now() + FUTURE_SLACK_MS) {
+        this.newEntries.push(time);
+      }
       item.new = true;
     } else {
       item.new = false;
