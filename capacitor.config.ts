@@ -37,6 +37,27 @@ function isPlugin(name: string): boolean {
   }
 }
 
+/** The CLI commands that copy www/ into the native projects. */
+const COPIES_WEB_ASSETS = ['sync', 'copy', 'run'];
+
+/**
+ * A page without the build's content policy must never reach a phone: only `npm run build` and
+ * `npm run build:phone` write it, and a plain `ng build` would ship a page that runs anything.
+ */
+function refuseUnguardedPage(): void {
+  if (!process.argv.slice(2).some((arg) => COPIES_WEB_ASSETS.includes(arg))) return;
+  const page = join(__dirname, 'www', 'index.html');
+  const html = existsSync(page) ? readFileSync(page, 'utf8') : '';
+  if (!/<meta http-equiv="Content-Security-Policy" content="[^"]+"/i.test(html)) {
+    throw new Error(
+      'www/index.html carries no Content-Security-Policy <meta>: build the phone app with ' +
+        '`npm run build:phone`, which writes the policy, instead of syncing another build.',
+    );
+  }
+}
+
+refuseUnguardedPage();
+
 const config: CapacitorConfig = {
   appId: 'org.qarn.news',
   appName: 'QARN News',
@@ -49,6 +70,8 @@ const config: CapacitorConfig = {
   },
   ios: {
     includePlugins: iosPlugins(),
+    // A long press on a feed's link would open a live preview of it inside the app.
+    allowsLinkPreview: false,
   },
   server: {
     cleartext: demoFeeds,

@@ -391,11 +391,58 @@ test.describe('detail screen: sharing', () => {
     await expect
       .poll(async () => (await hooks(page)).shares)
       .toEqual([
-        { channel: 'email', args: ['x<br>y', SUBJECT, [], [], []] },
-        { channel: 'facebook', args: ['facebook', 'x<br>y', SUBJECT, null, id] },
+        { channel: 'email', args: ['<p>x<br>y</p>\n', SUBJECT, [], [], []] },
+        { channel: 'facebook', args: ['facebook', 'Interview', SUBJECT, null, id] },
         { channel: 'share', args: [SUBJECT, SUBJECT, null, id] },
       ]);
   });
+});
+
+test.describe('detail screen: sharing hostile entries', () => {
+  const unclosed = '<div>'.repeat(40_000);
+  const scripted = `<img src="https://example.org/p.png"><script>window.__pwned = 1</script>${'x'.repeat(300_000)}`;
+
+  for (const [name, content] of [
+    ['40,000 unclosed elements', unclosed],
+    ['300,000 characters after markup', scripted],
+  ] as const) {
+    test(`the e-mail and Facebook shares of ${name} return at once, bounded and plain`, async ({
+      page,
+      demo,
+    }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { qarnTestHooks: unknown }).qarnTestHooks = {
+          available: { email: true, facebook: true },
+        };
+      });
+      const id = 'https://example.org/qarn/en/news/big';
+      await serve(demo, { news: [{ title: `Big <b>${name}</b>`, id, content }] });
+      const screen = await openEntry(page, 'Big');
+      for (const label of ['Share by e-mail', 'Share on Facebook']) {
+        const button = screen.getByRole('button', { name: label });
+        await expect(button).toBeVisible();
+        // From the tap to the share handed to the port, measured in the page.
+        const took = await button.evaluate(async (element) => {
+          const hooks = (window as unknown as { qarnTestHooks: { shares: unknown[] } })
+            .qarnTestHooks;
+          const before = hooks.shares.length;
+          const started = performance.now();
+          (element as HTMLElement).click();
+          while (hooks.shares.length === before) {
+            await new Promise((resolve) => setTimeout(resolve));
+          }
+          return performance.now() - started;
+        });
+        expect(took, label).toBeLessThan(200);
+      }
+      const [email, facebook] = (await hooks(page)).shares;
+      const body = String(email.args[0]);
+      expect(body.length).toBeLessThanOrEqual(50_000);
+      expect(body).not.toMatch(/<(?!\/?(?:p|br)>)/);
+      expect(facebook.args).toEqual(['facebook', `Big ${name}`, SUBJECT, null, id]);
+      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    });
+  }
 });
 
 test.describe('detail screen on iOS', () => {

@@ -212,6 +212,22 @@ test.describe('links that would not leave the app', () => {
     await expect(page.locator(`${screen} .title`)).toBeVisible();
   });
 
+  test('the event lines of the detail screen keep only web addresses, as its content does', async ({
+    page,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    await serveEntries(demo, {
+      event: [{ title: 'Meet', event: { location: `Hall ${linksHtml}`, start: '2026-12-24' } }],
+    });
+    await openList(page);
+    await cards(page).first().locator('.type-badge').click();
+    await expect(page).toHaveURL(/\/news$/);
+    expect(await keptAddresses(page, 'app-news .event-block')).toEqual(
+      Object.fromEntries(LINKS.map(([name, href]) => [name, name === 'web' ? href : null])),
+    );
+  });
+
   test('the e-mail share sends the content sanitised', async ({ page, demo }) => {
     await page.addInitScript(() => {
       (window as unknown as { qarnTestHooks: unknown }).qarnTestHooks = {
@@ -230,6 +246,6 @@ test.describe('links that would not leave the app', () => {
     await page.locator('app-news').getByRole('button', { name: 'Share by e-mail' }).click();
     await expect
       .poll(async () => (await hooks(page)).shares.map((s) => s.args[0]))
-      .toEqual(['Hello <b>bold</b><a>here</a>']);
+      .toEqual(['<p>Hello <b>bold</b><a class="link">here</a></p>\n']);
   });
 });

@@ -85,6 +85,9 @@ export function phoneBuildEnv({ dev = false, platform } = {}, env = process.env)
   }
   const out = { ...env, TEST_HOOKS: '0' };
   delete out.PHONE_DEMO_FEEDS;
+  // On a phone the native plugin reports, configured by the platform's own Firebase file; the
+  // page's analytics stays off there, so its key and addresses have no place in the bundle.
+  delete out.ANALYTICS_CONFIG;
   if (dev) {
     if (env.FEED_ROUTE !== undefined || env.VIDEO_EMBED_BASE !== undefined) {
       throw new BuildSettingsError(

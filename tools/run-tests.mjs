@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ChromiumNotFoundError, findChromium, locateChromium } from './find-chromium.mjs';
+import { ANALYTICS_FIELDS } from './build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORTS = path.join(ROOT, 'reports');
@@ -20,6 +21,9 @@ const FUZZ_DOCUMENTS = 3000;
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 // Never resolvable: the phone build only has to carry it into the native projects.
 const PHONE_TEST_FEED_ROUTE = 'https://feeds.test.invalid/';
+const PHONE_TEST_ANALYTICS_CONFIG = JSON.stringify(
+  Object.fromEntries(ANALYTICS_FIELDS.map((field) => [field, `phone-check-${field}`])),
+);
 
 const MINUTE = 60_000;
 const running = new Set();
@@ -226,7 +230,8 @@ export async function phoneBuildChecks() {
     env: {
       FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
       VIDEO_EMBED_BASE: undefined,
-      ANALYTICS_CONFIG: undefined,
+      // Set, so that the check can tell that the phone build leaves it out.
+      ANALYTICS_CONFIG: PHONE_TEST_ANALYTICS_CONFIG,
       TEST_HOOKS: undefined,
     },
   });
@@ -236,6 +241,7 @@ export async function phoneBuildChecks() {
     capture: true,
     env: {
       PHONE_CHECK_FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
+      PHONE_CHECK_ANALYTICS_CONFIG: PHONE_TEST_ANALYTICS_CONFIG,
       ...(existsSync(statusFile) ? { PHONE_CHECK_STATUS_BEFORE: statusFile } : {}),
     },
   });

@@ -14,6 +14,8 @@ import { contentPolicy, policyOf } from '../content-policy.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FEED_ROUTE = process.env.PHONE_CHECK_FEED_ROUTE ?? 'https://feeds.test.invalid/';
 const STATUS_BEFORE = process.env.PHONE_CHECK_STATUS_BEFORE;
+/** The web analytics configuration the build was given, which must not reach the phone. */
+const ANALYTICS_CONFIG = process.env.PHONE_CHECK_ANALYTICS_CONFIG;
 
 const ANDROID = path.join(ROOT, 'android');
 const ANDROID_MAIN = path.join(ANDROID, 'app', 'src', 'main');
@@ -162,6 +164,26 @@ function publicFolderRows(platform, dir) {
           [
             !texts.some((text) => /testHooks:(?:!0|true)[,}]/.test(text)),
             'no settings object with testHooks on',
+          ],
+        ]);
+      },
+    ],
+    [
+      `${platform}: the synced build carries no web analytics configuration`,
+      () => {
+        const given = ANALYTICS_CONFIG ? Object.values(JSON.parse(ANALYTICS_CONFIG)) : [];
+        const files = filesBelow(dir, (file) => /\.(?:js|html|json)$/.test(file));
+        const start = files.filter((file) =>
+          /^(?:main|polyfills)-[\w-]+\.js$/.test(path.basename(file)),
+        );
+        return missing([
+          ...given.map((value) => [
+            !files.some((file) => read(file).includes(value)),
+            `no "${value}" of the analytics configuration in ${rel(dir)}`,
+          ]),
+          [
+            !start.some((file) => /googletagmanager|google-analytics/.test(read(file))),
+            'no analytics tag host in the main and start scripts',
           ],
         ]);
       },

@@ -80,6 +80,17 @@ describe('phone build settings', () => {
       });
     }
 
+    it('no phone build carries the web analytics configuration from the shell', () => {
+      const analytics = '{"apiKey":"key"}';
+      for (const options of [{}, { dev: true, platform: 'ios' }]) {
+        const env = options.dev ? { ANALYTICS_CONFIG: analytics } : { FEED_ROUTE: FEEDS };
+        assert.equal(
+          phoneBuildEnv(options, { ...env, ANALYTICS_CONFIG: analytics }).ANALYTICS_CONFIG,
+          undefined,
+        );
+      }
+    });
+
     it('a release build never carries the plain-HTTP switch on from the shell', () => {
       const result = phoneBuildEnv({}, { FEED_ROUTE: FEEDS, PHONE_DEMO_FEEDS: '1' });
       assert.equal(result.PHONE_DEMO_FEEDS, undefined);

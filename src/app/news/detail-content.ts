@@ -80,11 +80,28 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+// A mail app fetches every remote address in the body as it opens it: nothing that loads.
+const NO_PICTURES_CONFIG: Config = {
+  ...DETAIL_CONFIG,
+  FORBID_TAGS: [...(DETAIL_CONFIG.FORBID_TAGS ?? []), 'img', 'picture'],
+  FORBID_ATTR: [...(DETAIL_CONFIG.FORBID_ATTR ?? []), 'background', 'srcset', 'poster'],
+};
+
+/** How the content is made: for the screen with its pictures, or for a mail without them. */
+export interface DetailOptions {
+  pictures?: boolean;
+}
+
 /** With `linkTarget`, every anchor that keeps an address opens there, whatever the feed wrote. */
-export function sanitizeDetailHtml(html: string, linkTarget?: string): string {
+export function sanitizeDetailHtml(
+  html: string,
+  linkTarget?: string,
+  { pictures = true }: DetailOptions = {},
+): string {
   linkTargetInForce = linkTarget;
   try {
-    return purifier.sanitize(html, { ...DETAIL_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+    const config = pictures ? DETAIL_CONFIG : NO_PICTURES_CONFIG;
+    return purifier.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
   } finally {
     linkTargetInForce = undefined;
   }
@@ -158,7 +175,11 @@ export function plainTextContent(text: string): string {
  * its stack) or that would come out as more elements than a screen can sanitise in time is
  * shown whole as plain text instead.
  */
-export function detailContent(markdown: string, linkTarget: string): string {
+export function detailContent(
+  markdown: string,
+  linkTarget: string,
+  options: DetailOptions = {},
+): string {
   if (nestsDeeperThan(markdown, MAX_CONTENT_NESTING)) {
     return plainTextContent(markdown);
   }
@@ -172,5 +193,5 @@ export function detailContent(markdown: string, linkTarget: string): string {
   if (opensMoreElementsThan(html, MAX_CONTENT_ELEMENTS)) {
     return plainTextContent(markdown);
   }
-  return sanitizeDetailHtml(rewriteAnchors(html, linkTarget), linkTarget);
+  return sanitizeDetailHtml(rewriteAnchors(html, linkTarget), linkTarget, options);
 }
