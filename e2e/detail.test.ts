@@ -417,7 +417,7 @@ test.describe('detail screen: sharing hostile entries', () => {
       });
       const id = 'https://example.org/qarn/en/news/big';
       await serve(demo, { news: [{ title: `Big <b>${name}</b>`, id, content }] });
-      const screen = await openEntry(page, 'Big');
+      const screen = await openEntry(page, `Big ${name}`);
       for (const label of ['Share by e-mail', 'Share on Facebook']) {
         const button = screen.getByRole('button', { name: label });
         await expect(button).toBeVisible();

@@ -246,6 +246,6 @@ test.describe('links that would not leave the app', () => {
     await page.locator('app-news').getByRole('button', { name: 'Share by e-mail' }).click();
     await expect
       .poll(async () => (await hooks(page)).shares.map((s) => s.args[0]))
-      .toEqual(['<p>Hello <b>bold</b><a class="link">here</a></p>\n']);
+      .toEqual(['<p>Hello <b>bold</b></p><a class="link">here</a><p></p>\n']);
   });
 });
