@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { startBenchServer } from './bench-server.mjs';
 import { median, round } from './interleaved.mjs';
+import { EMPTY_BANNER, collectedHeapMB } from './large-load.bench.mjs';
 import { PHONE } from './phone.mjs';
 
 const ENTRIES = 30_000;
@@ -13,8 +14,6 @@ const LOADS = 3;
 const APP_LIST = 'app-main .news-list app-newsitem';
 const SETTLE_TIMEOUT_MS = 120_000;
 const BASE = 'https://news.example.org';
-const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
-<feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
 
 /** A plain news feed of `entries` short entries, dated one minute apart. */
 export function hugeFeed(entries = ENTRIES) {
@@ -53,9 +52,7 @@ async function loadOnce(browser, url, feed) {
       await page.waitForTimeout(1_000);
       count = await page.locator(APP_LIST).count();
     }
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { cards, heapMB: usedSize / 2 ** 20 };
+    return { cards, heapMB: await collectedHeapMB(cdp) };
   } finally {
     await context.close();
   }

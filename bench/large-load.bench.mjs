@@ -26,7 +26,7 @@ const PICTURES = [
   'bundle.webp',
 ];
 // No entry: the greeting stays shut and the list is what the screen shows.
-const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
+export const EMPTY_BANNER = `<?xml version="1.0" encoding="utf-8"?>
 <feed xmlns="http://www.w3.org/2005/Atom"><title>QARN banner</title></feed>`;
 
 // Runs in the page before its own scripts. Reports performance.now() as a console message once
@@ -66,6 +66,13 @@ async function serveLargeFeeds(server) {
   return feeds.reduce((sum, xml) => sum + xml.length, 0) / 1e6;
 }
 
+/** The page's JS heap after a garbage collection, in MiB. */
+export async function collectedHeapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
 async function loadOnce(browser, url, selector = APP_LIST) {
   // A new context each time: a cold load without stored keys.
   const context = await browser.newContext(PHONE);
@@ -98,9 +105,7 @@ async function loadOnce(browser, url, selector = APP_LIST) {
     if (feedEnds.length !== FEEDS.length) {
       throw new Error(`Expected ${FEEDS.length} feed responses, saw ${feedEnds.length}.`);
     }
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { renderMs: settledMs - Math.max(...feedEnds), heapMB: usedSize / 2 ** 20 };
+    return { renderMs: settledMs - Math.max(...feedEnds), heapMB: await collectedHeapMB(cdp) };
   } finally {
     await context.close();
   }
