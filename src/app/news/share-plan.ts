@@ -106,7 +106,7 @@ export function startShare(
       );
       return;
     case 'facebook':
-      // The entry's link and its title as words: never its markup, which the app shows as text.
+      // The entry's link and its title as words: never the content, nor markup of any text.
       ignoreOutcome(
         service.shareVia(
           prefix + channel,
