@@ -76,7 +76,8 @@ const ODD_FEEDS: OddFeed[] = [
   news('dates-rfc822', 'list'),
   news('dates-garbage', 'list'),
   news('huge-title', 'list'),
-  news('huge-20mb', 'list', { slow: true }),
+  // Past the 10 MiB body bound: refused as a failed fetch, nothing of it parsed.
+  news('huge-20mb', 'error', { slow: true }),
 ];
 
 /** Uncaught errors of the page, and those Angular's error handler only writes to the console. */
