@@ -255,6 +255,12 @@ const rows = [
     },
   ],
   [
+    // CAPInstanceDescriptor reads ios.allowsLinkPreview: a long press on a feed's link must not
+    // open a live preview of its page inside the app.
+    'ios: link previews are off in the synced configuration',
+    () => missing([[iosConfig().ios?.allowsLinkPreview === false, 'ios.allowsLinkPreview false']]),
+  ],
+  [
     'ios: packageClassList lists every Capacitor plugin the code imports',
     () => {
       const listed = iosConfig().packageClassList ?? [];
