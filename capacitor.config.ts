@@ -37,6 +37,15 @@ function isPlugin(name: string): boolean {
   }
 }
 
+/** The Android web view floor, from the one place the floor is written. */
+function minWebViewVersion(): number {
+  const floor = /^ChromeAndroid >= (\d+)$/m.exec(
+    readFileSync(join(__dirname, '.browserslistrc'), 'utf8'),
+  );
+  if (!floor) throw new Error('.browserslistrc names no "ChromeAndroid >= N" line');
+  return Number(floor[1]);
+}
+
 const config: CapacitorConfig = {
   appId: 'org.qarn.news',
   appName: 'QARN News',
@@ -46,6 +55,8 @@ const config: CapacitorConfig = {
     adjustMarginsForEdgeToEdge: 'auto',
     // The demo server's video player is plain HTTP inside the app's HTTPS page.
     allowMixedContent: demoFeeds,
+    // Below it Capacitor logs an error and loads the app anyway: floor-guard.js then says what to do.
+    minWebViewVersion: minWebViewVersion(),
   },
   ios: {
     includePlugins: iosPlugins(),

@@ -24,6 +24,13 @@ setTimeout(() => {
   platformBrowser()
     .bootstrapModule(AppModule)
     // The first screen's feeds are requested next; the date formatter is built while they travel.
-    .then(() => warmDateFormsWhenIdle())
-    .catch((err: unknown) => console.log(err));
+    .then(() => {
+      // The floor guard (floor-guard.js) stands down, or shows its page in place of the app.
+      document.dispatchEvent(new Event('app-started'));
+      warmDateFormsWhenIdle();
+    })
+    .catch((err: unknown) => {
+      console.log(err);
+      document.dispatchEvent(new Event('app-start-failed'));
+    });
 });
