@@ -51,8 +51,6 @@ const config: CapacitorConfig = {
   appName: 'QARN News',
   webDir: 'www',
   android: {
-    // From Android 15 the web view is drawn under the status and navigation bars; keep it clear.
-    adjustMarginsForEdgeToEdge: 'auto',
     // The demo server's video player is plain HTTP inside the app's HTTPS page.
     allowMixedContent: demoFeeds,
     // Below it Capacitor logs an error and loads the app anyway: floor-guard.js then says what to do.
@@ -66,6 +64,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // From Android 15 the app is drawn under the status and navigation bars. A web view of 140 or
+    // newer gets their insets through env(safe-area-inset-*), which the screen framework pads by
+    // (viewport-fit=cover in index.html); an older one is kept clear of them natively.
+    SystemBars: { insetsHandling: 'css' },
     LocalNotifications: {
       smallIcon: 'ic_stat_notice',
       iconColor: '#4b4b4b',

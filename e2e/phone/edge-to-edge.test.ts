@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { cards, withoutGreeting } from '../list-screen';
+import { cards, headerContentTop, withoutGreeting } from '../list-screen';
 import { expect, test } from './phone-fixtures';
 
 // The app drawn edge to edge, under the system bars, with the insets each web view hands the
 // page through env(safe-area-inset-*): Android 15 and 16 (target SDK 35 and up, a web view of
-// 140 or newer with viewport-fit=cover) its status bar and three-button navigation bar; iOS its
-// status bar and home indicator. Chromium's own safe-area override gives the page the same.
+// 140 or newer with viewport-fit=cover, Capacitor's SystemBars plugin) its status bar and
+// three-button navigation bar; iOS its status bar and home indicator. Chromium's own safe-area
+// override gives the page the same.
 const INSETS = {
   android: { top: 24, bottom: 48 },
   ios: { top: 47, bottom: 34 },
@@ -16,16 +17,6 @@ async function giveInsets(page: Page, insets: { top: number; bottom: number }): 
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setSafeAreaInsetsOverride', {
     insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
-  });
-}
-
-/** Top edge of the screen header toolbar's content, against the page. */
-async function headerContentTop(page: Page, screen: string): Promise<number> {
-  const toolbar = page.locator(`${screen} ion-header ion-toolbar`).first();
-  await expect(toolbar).toBeVisible();
-  return toolbar.evaluate((element) => {
-    const inner = element.shadowRoot?.querySelector('.toolbar-container') ?? element;
-    return inner.getBoundingClientRect().top;
   });
 }
 
@@ -39,6 +30,17 @@ test.describe('edge to edge, under the system bars', () => {
     await withoutGreeting(demo);
     await giveInsets(page, insets);
     await phone.launch();
+    if (phone.platform === 'android') {
+      // Capacitor's SystemBars plugin (insetsHandling "css") also hands them over as properties,
+      // evaluated in the page once it has committed (SystemBars.injectSafeAreaCSS).
+      await page.evaluate(({ top, bottom }) => {
+        const root = document.documentElement.style;
+        root.setProperty('--safe-area-inset-top', `${top}px`);
+        root.setProperty('--safe-area-inset-right', '0px');
+        root.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+        root.setProperty('--safe-area-inset-left', '0px');
+      }, insets);
+    }
     await expect(cards(page).first()).toBeVisible();
     expect(await headerContentTop(page, 'app-main')).toBeGreaterThanOrEqual(insets.top);
 

@@ -110,14 +110,14 @@ const rows: Row[] = [
       );
       await page.addInitScript(() => {
         const Native = RegExp;
-        const refusing = function RegExp(pattern: string | RegExp, flags?: string) {
+        function refusing(pattern: string | RegExp, flags?: string): RegExp {
           const source = typeof pattern === 'string' ? pattern : pattern.source;
           if (/\(\?<[=!]/.test(source)) throw new SyntaxError('Invalid regular expression');
           return new Native(pattern, flags);
-        } as unknown as RegExpConstructor;
+        }
         refusing.prototype = Native.prototype;
         Object.setPrototypeOf(refusing, Native);
-        window.RegExp = refusing;
+        window.RegExp = refusing as unknown as RegExpConstructor;
       });
     },
     ends: 'list',
@@ -162,12 +162,13 @@ const rows: Row[] = [
   },
   {
     name: 'a start that throws (the engine refuses the framework’s elements)',
-    setUp: (page) =>
-      page.addInitScript(() => {
+    setUp: async (page) => {
+      await page.addInitScript(() => {
         customElements.define = () => {
           throw new DOMException('refused', 'NotSupportedError');
         };
-      }),
+      });
+    },
     ends: 'start page',
   },
 ];

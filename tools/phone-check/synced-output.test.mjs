@@ -376,17 +376,6 @@ const rows = [
   ...publicFolderRows('android', ANDROID_PUBLIC),
   ...publicFolderRows('ios', IOS_PUBLIC),
   [
-    'android: Gradle finds background fetch in its bundled Maven folder',
-    () => {
-      const gradle = read(path.join(ANDROID, 'build.gradle'));
-      const repositories =
-        /allprojects\s*\{\s*repositories\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
-      const line =
-        'maven { url("${project(\':transistorsoft-capacitor-background-fetch\').projectDir}/libs") }';
-      return missing([[repositories.includes(line), `${line} in allprojects.repositories`]]);
-    },
-  ],
-  [
     'android: a release is not shrunk, so it needs no keep rules',
     () => {
       const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
@@ -436,7 +425,7 @@ const rows = [
         [Boolean(appId), 'appId in capacitor.config'],
         [iosConfig().appId === appId, 'the same appId in the iOS sync'],
         [gradle.includes(`applicationId "${appId}"`), `applicationId "${appId}"`],
-        [gradle.includes(`namespace "${appId}"`), `namespace "${appId}"`],
+        [new RegExp(`namespace\\s*=?\\s*"${appId}"`).test(gradle), `namespace = "${appId}"`],
         [
           bundleIds.length > 0 && bundleIds.every((id) => id === appId),
           `PRODUCT_BUNDLE_IDENTIFIER ${appId} in every configuration`,
@@ -662,14 +651,19 @@ const rows = [
     },
   ],
   [
-    'android: the web view keeps clear of the system bars',
-    () =>
-      missing([
+    'android: edge to edge, the insets reach the page or keep the web view clear',
+    () => {
+      const index = read(path.join(ANDROID_PUBLIC, 'index.html'));
+      const bars = androidConfig().plugins?.SystemBars ?? {};
+      return missing([
+        [bars.insetsHandling === 'css', 'plugins.SystemBars.insetsHandling "css"'],
+        [bars.disabled !== true, 'the SystemBars plugin on'],
         [
-          androidConfig().android?.adjustMarginsForEdgeToEdge === 'auto',
-          'android.adjustMarginsForEdgeToEdge "auto"',
+          /<meta name="viewport" content="[^"]*viewport-fit=cover/.test(index),
+          'viewport-fit=cover',
         ],
-      ]),
+      ]);
+    },
   ],
   [
     'android: compiled against and targeting API 36, with a build toolchain that takes it',
@@ -751,30 +745,22 @@ const rows = [
     },
   ],
   [
-    "android: background fetch's native library is pinned to the version the plugin bundles",
+    "android: background fetch's native library is pinned to one version",
     () => {
-      const gradle = read(path.join(ANDROID, 'build.gradle'));
-      const pinned = /tsBackgroundFetchVersion = '([^']+)'/.exec(
+      const pinned = /^\s*backgroundFetchVersion = '([^']*)'/m.exec(
         read(path.join(ANDROID, 'variables.gradle')),
       )?.[1];
-      const bundled = /<release>([^<]+)<\/release>/.exec(
-        read(
-          path.join(
-            packageDir('@transistorsoft/capacitor-background-fetch'),
-            'android/libs/com/transistorsoft/tsbackgroundfetch/maven-metadata.xml',
-          ),
-        ),
-      )?.[1];
+      const plugin = read(
+        path.join(packageDir('@transistorsoft/capacitor-background-fetch'), 'android/build.gradle'),
+      );
       return missing([
         [
-          pinned !== undefined && pinned === bundled,
-          `tsBackgroundFetchVersion = '${bundled}' (found ${pinned})`,
+          /^\d+\.\d+\.\d+$/.test(pinned ?? ''),
+          `backgroundFetchVersion as one version (found ${pinned})`,
         ],
         [
-          /requested\.group == 'com\.transistorsoft' && details\.requested\.name == 'tsbackgroundfetch'\)\s*\{\s*details\.useVersion\(rootProject\.ext\.tsBackgroundFetchVersion\)/.test(
-            gradle,
-          ),
-          'a resolution rule that uses tsBackgroundFetchVersion',
+          /safeExtGet\('backgroundFetchVersion'/.test(plugin),
+          'the plugin reading backgroundFetchVersion (else it takes its own range)',
         ],
       ]);
     },
