@@ -119,7 +119,7 @@ module.exports = tseslint.config(
     languageOptions: {
       ecmaVersion: 5,
       sourceType: 'script',
-      globals: { ErrorEvent: 'readonly', Int8Array: 'readonly', Promise: 'readonly' },
+      globals: { Int8Array: 'readonly', Promise: 'readonly' },
     },
   },
 );

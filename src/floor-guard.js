@@ -115,19 +115,17 @@
     }
   }
 
-  // Before the app has started, an uncaught error (a script the engine cannot parse, one that
-  // throws as it runs) or a script file that does not load means it never will.
-  win.addEventListener(
-    'error',
-    function (event) {
-      if (settled) return;
-      var target = event.target;
-      if (event instanceof ErrorEvent || (target && target.tagName === 'SCRIPT')) {
-        fail(engineHasFloor ? 'start' : 'engine');
-      }
-    },
-    true
-  );
+  // The app's main script says so as it runs; module scripts have all run by DOMContentLoaded,
+  // so without that word it never ran: the engine could not parse it, ran no modules, or a
+  // module it imports threw or did not load. A start script that did not load is no such case:
+  // the app asks for its feeds itself then.
+  var mainRan = false;
+  doc.addEventListener('app-starting', function () {
+    mainRan = true;
+  });
+  doc.addEventListener('DOMContentLoaded', function () {
+    if (!mainRan) fail(engineHasFloor ? 'start' : 'engine');
+  });
   doc.addEventListener('app-start-failed', function () {
     fail(engineHasFloor ? 'start' : 'engine');
   });

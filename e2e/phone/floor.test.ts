@@ -137,6 +137,14 @@ const rows: Row[] = [
     ends: 'engine page',
   },
   {
+    // Not a failure: the app asks for its feeds itself then.
+    name: 'a start script that does not load',
+    setUp: async (page) => {
+      await page.route(/\/polyfills-\w+\.js$/, (route) => route.abort());
+    },
+    ends: 'list',
+  },
+  {
     name: 'a main script the engine cannot parse',
     setUp: (page, phone) =>
       changeScripts(page, phone, (name, source) =>
