@@ -58,15 +58,24 @@ function refuseUnguardedPage(): void {
 
 refuseUnguardedPage();
 
+/** The Android web view floor, from the one place the floor is written. */
+function minWebViewVersion(): number {
+  const floor = /^ChromeAndroid >= (\d+)$/m.exec(
+    readFileSync(join(__dirname, '.browserslistrc'), 'utf8'),
+  );
+  if (!floor) throw new Error('.browserslistrc names no "ChromeAndroid >= N" line');
+  return Number(floor[1]);
+}
+
 const config: CapacitorConfig = {
   appId: 'org.qarn.news',
   appName: 'QARN News',
   webDir: 'www',
   android: {
-    // From Android 15 the web view is drawn under the status and navigation bars; keep it clear.
-    adjustMarginsForEdgeToEdge: 'auto',
     // The demo server's video player is plain HTTP inside the app's HTTPS page.
     allowMixedContent: demoFeeds,
+    // Below it Capacitor logs an error and loads the app anyway: floor-guard.js then says what to do.
+    minWebViewVersion: minWebViewVersion(),
   },
   ios: {
     includePlugins: iosPlugins(),
@@ -78,6 +87,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // From Android 15 the app is drawn under the status and navigation bars. A web view of 140 or
+    // newer gets their insets through env(safe-area-inset-*), which the screen framework pads by
+    // (viewport-fit=cover in index.html); an older one is kept clear of them natively.
+    SystemBars: { insetsHandling: 'css' },
     LocalNotifications: {
       smallIcon: 'ic_stat_notice',
       iconColor: '#4b4b4b',

@@ -113,4 +113,13 @@ module.exports = tseslint.config(
     },
   },
   { files: ['eslint.config.js'], languageOptions: { sourceType: 'commonjs' } },
+  {
+    // Runs on engines too old for the app's own scripts: ES5 only.
+    files: ['src/floor-guard.js'],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: { Int8Array: 'readonly', Promise: 'readonly' },
+    },
+  },
 );

@@ -119,3 +119,13 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Top edge of the first visible child of the screen's header toolbar, against the page. */
+export async function headerContentTop(page: Page, screen: string): Promise<number> {
+  const toolbar = page.locator(`${screen} ion-header ion-toolbar`).first();
+  await expect(toolbar).toBeVisible();
+  return toolbar.evaluate((element) => {
+    const inner = element.shadowRoot?.querySelector('.toolbar-container') ?? element;
+    return inner.getBoundingClientRect().top;
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { cards, openList, withoutGreeting } from './list-screen';
+import { cards, headerContentTop, openList, withoutGreeting } from './list-screen';
 
 // A phone's status bar and home indicator, as the web view reports them on iOS. Ionic reads the
 // insets through these properties before env(), so a browser can stand in for the phone.
@@ -18,16 +18,6 @@ async function withInsets(page: Page): Promise<void> {
     },
     [TOP, BOTTOM],
   );
-}
-
-/** Top edge of the first visible child of the screen's header toolbar, against the page. */
-async function headerContentTop(page: Page, screen: string): Promise<number> {
-  const toolbar = page.locator(`${screen} ion-header ion-toolbar`).first();
-  await expect(toolbar).toBeVisible();
-  return toolbar.evaluate((element) => {
-    const inner = element.shadowRoot?.querySelector('.toolbar-container') ?? element;
-    return inner.getBoundingClientRect().top;
-  });
 }
 
 test.beforeEach(({ demo }) => withoutGreeting(demo));

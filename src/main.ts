@@ -6,6 +6,10 @@ import { startPageAnalytics } from './app/shared/native/web/page-analytics';
 import { warmDateFormsWhenIdle } from './app/shared/startup/warm-date-forms';
 import { environment } from './environments/environment';
 
+// The floor guard (floor-guard.js) hears that the main script runs; later, that the app started
+// or that its start failed, and then shows its page in place of the app.
+document.dispatchEvent(new Event('app-starting'));
+
 // The page's analytics runs beside the app's start; neither waits for the other. On a phone the
 // native plugin reports the events, and the page's analytics would load its vendor's remote
 // script into the app's own origin, where every plugin is in reach: it stays off there. The
@@ -24,6 +28,12 @@ setTimeout(() => {
   platformBrowser()
     .bootstrapModule(AppModule)
     // The first screen's feeds are requested next; the date formatter is built while they travel.
-    .then(() => warmDateFormsWhenIdle())
-    .catch((err: unknown) => console.log(err));
+    .then(() => {
+      document.dispatchEvent(new Event('app-started'));
+      warmDateFormsWhenIdle();
+    })
+    .catch((err: unknown) => {
+      console.log(err);
+      document.dispatchEvent(new Event('app-start-failed'));
+    });
 });

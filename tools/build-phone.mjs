@@ -10,6 +10,7 @@
 // with the server started with `--host 0.0.0.0`), DEMO_PORT another port. Only `--dev` lets the app
 // speak plain HTTP. The other build settings are those of `npm run build` (tools/build.mjs).
 import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -130,9 +131,33 @@ function sync(platform, env) {
   });
 }
 
+/** Android's debug-only network configuration of a `--dev` build: plain HTTP to the demo host. */
+export const DEV_NETWORK_CONFIG = path.join(
+  ROOT,
+  'android/app/src/debug/res/xml/network_security_config.xml',
+);
+
+export function devNetworkConfig(host) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by \`npm run build:phone -- --dev android\` (ignored by git); a release build removes it. -->
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false" />
+    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">${host}</domain>
+    </domain-config>
+</network-security-config>
+`;
+}
+
 export async function buildPhone(options, env = process.env) {
   const buildEnv = phoneBuildEnv(options, env);
   await buildApp({ outputPath: 'www', env: buildEnv, phone: true });
+  if (options.dev && options.platform === 'android') {
+    mkdirSync(path.dirname(DEV_NETWORK_CONFIG), { recursive: true });
+    writeFileSync(DEV_NETWORK_CONFIG, devNetworkConfig(new URL(buildEnv.FEED_ROUTE).hostname));
+  } else if (!options.dev) {
+    rmSync(DEV_NETWORK_CONFIG, { force: true });
+  }
   await sync(options.platform, buildEnv);
   return buildEnv;
 }

@@ -2,7 +2,7 @@
 // tool's output streams through; then a per-suite summary, and as the very last line
 // "N passed, N failed". Exits non-zero when anything failed or a suite could not run.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -161,6 +161,14 @@ async function unitTests({ name, timeZone, include = [], report }) {
   return settle(name, countUnit(readJson(report)), result);
 }
 
+/** The test files of a folder: Node 22's `--test` takes files, no longer a folder. */
+function testFiles(dir) {
+  return readdirSync(path.join(ROOT, dir), { recursive: true })
+    .filter((name) => /\.test\.m?js$/.test(name))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
 async function demoServerTests() {
   const dir = path.join('tools', 'demo-feed-server');
   if (!existsSync(path.join(ROOT, dir))) {
@@ -171,7 +179,7 @@ async function demoServerTests() {
       note: `${dir} is missing`,
     };
   }
-  const result = await run(process.execPath, ['--test', `${dir}/`], {
+  const result = await run(process.execPath, ['--test', ...testFiles(dir)], {
     timeoutMs: 5 * MINUTE,
     capture: true,
   });
@@ -179,10 +187,14 @@ async function demoServerTests() {
 }
 
 async function harnessToolTests() {
-  const result = await run(process.execPath, ['--test', path.join('tools', 'tests') + '/'], {
-    timeoutMs: 2 * MINUTE,
-    capture: true,
-  });
+  const result = await run(
+    process.execPath,
+    ['--test', ...testFiles(path.join('tools', 'tests'))],
+    {
+      timeoutMs: 2 * MINUTE,
+      capture: true,
+    },
+  );
   return settle('harness tools (node --test)', countNodeTest(result.output), result);
 }
 
@@ -236,15 +248,19 @@ export async function phoneBuildChecks() {
     },
   });
   if (build.code !== 0) return settle(name, null, build, 'npm run build:phone failed');
-  const result = await run(process.execPath, ['--test', path.join('tools', 'phone-check') + '/'], {
-    timeoutMs: 2 * MINUTE,
-    capture: true,
-    env: {
-      PHONE_CHECK_FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
-      PHONE_CHECK_ANALYTICS_CONFIG: PHONE_TEST_ANALYTICS_CONFIG,
-      ...(existsSync(statusFile) ? { PHONE_CHECK_STATUS_BEFORE: statusFile } : {}),
+  const result = await run(
+    process.execPath,
+    ['--test', ...testFiles(path.join('tools', 'phone-check'))],
+    {
+      timeoutMs: 2 * MINUTE,
+      capture: true,
+      env: {
+        PHONE_CHECK_FEED_ROUTE: PHONE_TEST_FEED_ROUTE,
+        PHONE_CHECK_ANALYTICS_CONFIG: PHONE_TEST_ANALYTICS_CONFIG,
+        ...(existsSync(statusFile) ? { PHONE_CHECK_STATUS_BEFORE: statusFile } : {}),
+      },
     },
-  });
+  );
   return settle(name, countNodeTest(result.output), result);
 }
 

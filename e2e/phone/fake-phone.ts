@@ -175,6 +175,11 @@ export class FakePhone {
         return undefined;
       },
       'StatusBar.setStyle': () => undefined,
+      // Capacitor's core SystemBars plugin, on both platforms: each resolves with nothing.
+      'SystemBars.setStyle': () => undefined,
+      'SystemBars.show': () => undefined,
+      'SystemBars.hide': () => undefined,
+      'SystemBars.setAnimation': () => undefined,
       'SplashScreen.hide': () => undefined,
       'SplashScreen.show': () => undefined,
       'FirebaseAnalytics.logEvent': (o) => {

@@ -140,7 +140,7 @@ public class NoticesPlugin: CAPPlugin, CAPBridgedPlugin {
     });
   }
 
-  test('the synced iOS app: the bridge four first, then packageClassList, analytics only with its file', () => {
+  test('the synced iOS app: the bridge five first, then packageClassList, analytics only with its file', () => {
     const names = (list: ReturnType<typeof iosPluginHeaders>) => [
       ...list.core.map((h) => h.name),
       ...list.app.map((h) => h.name),
@@ -151,6 +151,7 @@ public class NoticesPlugin: CAPPlugin, CAPBridgedPlugin {
       'Console',
       'WebView',
       'CapacitorCookies',
+      'SystemBars',
     ]);
     expect(synced.cordova).toBe(true);
     expect(names(synced)).toEqual(

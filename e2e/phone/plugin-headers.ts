@@ -1,5 +1,5 @@
 // The plugin list the Android app hands to its web view, rebuilt from the installed plugins' own
-// Java sources: the classes named in the synced capacitor.plugins.json, Capacitor's three core
+// Java sources: the classes named in the synced capacitor.plugins.json, Capacitor's four core
 // plugins, and every public @PluginMethod of each class and of the classes it extends (the
 // bridge reads them with Class.getMethods(), inherited ones included).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -29,8 +29,9 @@ const CORE_PLUGINS = [
   'com.getcapacitor.plugin.CapacitorCookies',
   'com.getcapacitor.plugin.CapacitorHttp',
   'com.getcapacitor.plugin.WebView',
+  'com.getcapacitor.plugin.SystemBars',
 ];
-const CORE_ORDER = ['CapacitorCookies', 'WebView', 'CapacitorHttp'];
+const CORE_ORDER = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'];
 
 interface JavaClass {
   name: string;
@@ -201,7 +202,7 @@ export function pluginJs(headers: PluginHeader[]): string {
 
 // iOS: the CLI writes the plugin class names into capacitor.config.json's packageClassList (its
 // rule in @capacitor/cli/dist/util/iosplugin.js: the first `@objc(Name)` of each .swift or .m
-// file of a plugin's ios folder). The bridge registers its four own plugins, then that list, read
+// file of a plugin's ios folder). The bridge registers its five own plugins, then that list, read
 // into a Set: the order of the app's plugins differs from launch to launch.
 
 export const ANALYTICS_PACKAGE = '@capacitor-firebase/analytics';
@@ -215,6 +216,7 @@ const IOS_CORE_CLASSES = [
   'CAPConsolePlugin',
   'CAPWebViewPlugin',
   'CAPCookiesPlugin',
+  'CAPSystemBarsPlugin',
 ];
 /** JSExport.createPluginHeader puts these before a plugin's own methods. */
 const IOS_BASE_METHODS: PluginMethodHeader[] = [

@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { contentPolicy, policyOf } from '../content-policy.mjs';
+import { readFloor, scanScripts } from '../floor-scan.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FEED_ROUTE = process.env.PHONE_CHECK_FEED_ROUTE ?? 'https://feeds.test.invalid/';
@@ -210,6 +211,33 @@ function publicFolderRows(platform, dir) {
       },
     ],
     [
+      `${platform}: the floor guard loads as a classic script before the module scripts`,
+      () => {
+        const html = read(path.join(dir, 'index.html'));
+        const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+        const guard = scripts.findIndex((tag) => /\ssrc="floor-guard\.js"/.test(tag));
+        const firstModule = scripts.findIndex((tag) => /\stype="module"/.test(tag));
+        return missing([
+          [existsSync(path.join(dir, 'floor-guard.js')), `${rel(dir)}/floor-guard.js`],
+          [
+            guard !== -1 && !/type="module"/.test(scripts[guard]),
+            'a classic floor-guard.js script',
+          ],
+          [guard !== -1 && guard < firstModule, 'the guard before the first module script'],
+        ]);
+      },
+    ],
+    [
+      `${platform}: the scripts call nothing younger than the floor that nothing supplies`,
+      () =>
+        scanScripts(dir)
+          .filter(({ met }) => met === null)
+          .map(
+            ({ name, chrome, ios, files }) =>
+              `${name} (Chrome ${chrome}, iOS ${ios}) out of ${files.join(', ')}`,
+          ),
+    ],
+    [
       `${platform}: cordova_plugins.js lists every Cordova module`,
       () => {
         const list = read(path.join(dir, 'cordova_plugins.js'));
@@ -304,8 +332,13 @@ const rows = [
           'a check for App/GoogleService-Info.plist',
         ],
         [
-          podfile.includes("pod 'CapacitorFirebaseAnalytics/Analytics'"),
-          "pod 'CapacitorFirebaseAnalytics/Analytics'",
+          podfile.includes("pod 'CapacitorFirebaseAnalytics/AnalyticsWithoutAdIdSupport'"),
+          "pod 'CapacitorFirebaseAnalytics/AnalyticsWithoutAdIdSupport'",
+        ],
+        // The plain subspec brings the advertising-id support: the app never advertises.
+        [
+          !podfile.includes("pod 'CapacitorFirebaseAnalytics/Analytics'"),
+          "no pod 'CapacitorFirebaseAnalytics/Analytics'",
         ],
         [podfile.includes("pod 'CordovaPlugins'"), "pod 'CordovaPlugins'"],
       ]);
@@ -371,17 +404,6 @@ const rows = [
   ...publicFolderRows('android', ANDROID_PUBLIC),
   ...publicFolderRows('ios', IOS_PUBLIC),
   [
-    'android: Gradle finds background fetch in its bundled Maven folder',
-    () => {
-      const gradle = read(path.join(ANDROID, 'build.gradle'));
-      const repositories =
-        /allprojects\s*\{\s*repositories\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
-      const line =
-        'maven { url("${project(\':transistorsoft-capacitor-background-fetch\').projectDir}/libs") }';
-      return missing([[repositories.includes(line), `${line} in allprojects.repositories`]]);
-    },
-  ],
-  [
     'android: a release is not shrunk, so it needs no keep rules',
     () => {
       const gradle = read(path.join(ANDROID, 'app', 'build.gradle'));
@@ -431,7 +453,7 @@ const rows = [
         [Boolean(appId), 'appId in capacitor.config'],
         [iosConfig().appId === appId, 'the same appId in the iOS sync'],
         [gradle.includes(`applicationId "${appId}"`), `applicationId "${appId}"`],
-        [gradle.includes(`namespace "${appId}"`), `namespace "${appId}"`],
+        [new RegExp(`namespace\\s*=?\\s*"${appId}"`).test(gradle), `namespace = "${appId}"`],
         [
           bundleIds.length > 0 && bundleIds.every((id) => id === appId),
           `PRODUCT_BUNDLE_IDENTIFIER ${appId} in every configuration`,
@@ -657,14 +679,216 @@ const rows = [
     },
   ],
   [
-    'android: the web view keeps clear of the system bars',
+    'android: edge to edge, the insets reach the page or keep the web view clear',
+    () => {
+      const index = read(path.join(ANDROID_PUBLIC, 'index.html'));
+      const bars = androidConfig().plugins?.SystemBars ?? {};
+      return missing([
+        [bars.insetsHandling === 'css', 'plugins.SystemBars.insetsHandling "css"'],
+        [bars.disabled !== true, 'the SystemBars plugin on'],
+        [
+          /<meta name="viewport" content="[^"]*viewport-fit=cover/.test(index),
+          'viewport-fit=cover',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: compiled against and targeting API 36, with a build toolchain that takes it',
+    () => {
+      const variables = read(path.join(ANDROID, 'variables.gradle'));
+      const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(
+        read(path.join(ANDROID, 'build.gradle')),
+      )?.[1];
+      const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
+        read(path.join(ANDROID, 'gradle', 'wrapper', 'gradle-wrapper.properties')),
+      )?.[1];
+      const readme = read(path.join(ROOT, 'README.md')).replace(/\s+/g, ' ');
+      const atLeast = (version, floor) => {
+        const [a, b] = [version, floor].map((v) => (v ?? '0').split('.').map(Number));
+        for (let i = 0; i < 3; i++)
+          if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+        return true;
+      };
+      return missing([
+        [/compileSdkVersion = 36\b/.test(variables), 'compileSdkVersion = 36'],
+        [/targetSdkVersion = 36\b/.test(variables), 'targetSdkVersion = 36'],
+        // The first Android Gradle plugin that takes API 36, and the Gradle it needs.
+        [atLeast(agp, '8.9.1'), `the Android Gradle plugin 8.9.1 or newer (found ${agp})`],
+        [atLeast(gradle, '8.11.1'), `Gradle 8.11.1 or newer (found ${gradle})`],
+        [readme.includes(`Android Gradle plugin ${agp}`), `the README naming AGP ${agp}`],
+        [readme.includes(`Gradle ${gradle}`), `the README naming Gradle ${gradle}`],
+        [readme.includes('Platform 36'), 'the README naming the SDK Platform 36'],
+      ]);
+    },
+  ],
+  [
+    'android: no advertising id in the merged manifest, none collected',
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      const removed = (permission) => [
+        new RegExp(
+          `<uses-permission\\s+android:name="${permission.replace(/\./g, '\\.')}"\\s+tools:node="remove"\\s*/>`,
+        ).test(app),
+        `${permission} with tools:node="remove"`,
+      ];
+      return missing([
+        removed('com.google.android.gms.permission.AD_ID'),
+        removed('android.permission.ACCESS_ADSERVICES_AD_ID'),
+        removed('android.permission.ACCESS_ADSERVICES_ATTRIBUTION'),
+        removed('android.permission.ACCESS_ADSERVICES_TOPICS'),
+        [
+          /<meta-data\s+android:name="google_analytics_adid_collection_enabled"\s+android:value="false"\s*\/>/.test(
+            app,
+          ),
+          'google_analytics_adid_collection_enabled false',
+        ],
+      ]);
+    },
+  ],
+  [
+    'android: a network security configuration with clear text off everywhere',
+    () => {
+      const app = read(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+      const config = read(path.join(ANDROID_MAIN, 'res', 'xml', 'network_security_config.xml'));
+      return missing([
+        [
+          app.includes('android:networkSecurityConfig="@xml/network_security_config"'),
+          'android:networkSecurityConfig="@xml/network_security_config"',
+        ],
+        [
+          /<base-config cleartextTrafficPermitted="false">/.test(config),
+          'a base-config with cleartextTrafficPermitted="false"',
+        ],
+        [!config.includes('cleartextTrafficPermitted="true"'), 'no clear text allowed anywhere'],
+        [!config.includes('src="user"'), 'no user-installed certificate authorities'],
+        // A --dev build's debug-only copy, which a release build removes.
+        [
+          !existsSync(
+            path.join(ANDROID, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml'),
+          ),
+          'no debug network configuration after a release build',
+        ],
+      ]);
+    },
+  ],
+  [
+    "android: background fetch's native library is pinned to one version",
+    () => {
+      const pinned = /^\s*backgroundFetchVersion = '([^']*)'/m.exec(
+        read(path.join(ANDROID, 'variables.gradle')),
+      )?.[1];
+      const plugin = read(
+        path.join(packageDir('@transistorsoft/capacitor-background-fetch'), 'android/build.gradle'),
+      );
+      return missing([
+        [
+          /^\d+\.\d+\.\d+$/.test(pinned ?? ''),
+          `backgroundFetchVersion as one version (found ${pinned})`,
+        ],
+        [
+          /safeExtGet\('backgroundFetchVersion'/.test(plugin),
+          'the plugin reading backgroundFetchVersion (else it takes its own range)',
+        ],
+      ]);
+    },
+  ],
+  [
+    'ios: a privacy manifest in the app target: no tracking, its required reasons and collected data',
+    () => {
+      const manifest = read(path.join(IOS_TARGET, 'PrivacyInfo.xcprivacy'));
+      const project = read(path.join(IOS_APP, 'App.xcodeproj', 'project.pbxproj'));
+      const fileRef =
+        /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+          project,
+        )?.[1];
+      const buildFile =
+        /(\w{24}) \/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile; fileRef = (\w{24})/.exec(
+          project,
+        );
+      const resources =
+        /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+      const collected = [
+        ...manifest.matchAll(
+          /<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>([\s\S]*?)<\/dict>/g,
+        ),
+      ];
+      return missing([
+        [manifest !== '', `${rel(path.join(IOS_TARGET, 'PrivacyInfo.xcprivacy'))}`],
+        [/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(manifest), 'NSPrivacyTracking false'],
+        [/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/.test(manifest), 'no tracking domains'],
+        [
+          /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/.test(
+            manifest,
+          ),
+          'UserDefaults with the reason CA92.1 (the app reads its own values)',
+        ],
+        ...[
+          'NSPrivacyCollectedDataTypeProductInteraction',
+          'NSPrivacyCollectedDataTypeDeviceID',
+        ].map((type) => [
+          collected.some(([, found]) => found === type),
+          `${type} among the collected data`,
+        ]),
+        ...collected.map(([, type, body]) => [
+          /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/.test(body) &&
+            /NSPrivacyCollectedDataTypePurposeAnalytics/.test(body),
+          `${type} for analytics, not for tracking`,
+        ]),
+        [fileRef !== undefined, 'PrivacyInfo.xcprivacy in the Xcode project'],
+        [buildFile?.[2] === fileRef, 'a build file of it'],
+        [
+          buildFile !== null && resources.includes(buildFile[1]),
+          "it in the app target's resources",
+        ],
+      ]);
+    },
+  ],
+  [
+    'ios: the upload declares no non-exempt encryption',
     () =>
       missing([
         [
-          androidConfig().android?.adjustMarginsForEdgeToEdge === 'auto',
-          'android.adjustMarginsForEdgeToEdge "auto"',
+          plistValues(iosPlist(), 'ITSAppUsesNonExemptEncryption')?.[0] === 'false',
+          'ITSAppUsesNonExemptEncryption false in Info.plist',
         ],
       ]),
+  ],
+  [
+    'both: the declared floor is the one in .browserslistrc',
+    () => {
+      const floor = readFloor();
+      const project = read(path.join(IOS_APP, 'App.xcodeproj', 'project.pbxproj'));
+      const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+        ([, v]) => v,
+      );
+      const podPlatform = /^platform :ios, '([\d.]+)'/m.exec(
+        read(path.join(IOS_APP, 'Podfile')),
+      )?.[1];
+      const readme = read(path.join(ROOT, 'README.md')).replace(/\s+/g, ' ');
+      return missing([
+        [
+          Number.isInteger(floor.chrome) && floor.ios !== undefined,
+          'ChromeAndroid and iOS lines in .browserslistrc',
+        ],
+        [
+          androidConfig().android?.minWebViewVersion === floor.chrome,
+          `android.minWebViewVersion ${floor.chrome} (found ${androidConfig().android?.minWebViewVersion})`,
+        ],
+        [
+          targets.length > 0 && targets.every((v) => v === floor.ios),
+          `IPHONEOS_DEPLOYMENT_TARGET = ${floor.ios} everywhere (found ${targets.join(', ')})`,
+        ],
+        [
+          podPlatform === floor.ios,
+          `platform :ios, '${floor.ios}' in the Podfile (found ${podPlatform})`,
+        ],
+        [
+          readme.includes(`Android System WebView ${floor.chrome} and iOS ${floor.ios}`),
+          `the README stating Android System WebView ${floor.chrome} and iOS ${floor.ios}`,
+        ],
+      ]);
+    },
   ],
   [
     'a release sync allows no plain HTTP',

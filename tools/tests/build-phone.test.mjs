@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { BuildSettingsError } from '../build.mjs';
-import { parseArgs, phoneBuildEnv } from '../build-phone.mjs';
+import { devNetworkConfig, parseArgs, phoneBuildEnv } from '../build-phone.mjs';
 
 const FEEDS = 'https://news.example.org/feeds/';
 
@@ -116,5 +116,18 @@ describe('phone build settings', () => {
           (err) => err instanceof BuildSettingsError && message.test(err.message),
         ));
     }
+  });
+});
+
+describe("a --dev build's debug network configuration", () => {
+  it('lets plain HTTP through to the demo host alone', () => {
+    const config = devNetworkConfig('192.168.1.20');
+    assert.match(config, /<base-config cleartextTrafficPermitted="false" \/>/);
+    const allowed = [
+      ...config.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">([^<]+)<\/domain>\s*<\/domain-config>/g,
+      ),
+    ].map(([, host]) => host);
+    assert.deepEqual(allowed, ['192.168.1.20']);
   });
 });

@@ -245,3 +245,28 @@ describe('feed XML reader limits', () => {
     expect(Object.keys(parseFeedXml('<!DOCTYPE a><!DOCTYPE a><a/>'))).toEqual(['parsererror']);
   });
 });
+
+describe('feed XML reader on lone surrogates', () => {
+  // The first lone surrogate is named where it stands, pairs around it or not.
+  it.each<[string, string, string]>([
+    ['a low one first in a text', '<a>\uDC00</a>', 'column 4: Invalid character U+DC00'],
+    ['a low one after a pair', '<a>\uD83D\uDE00\uDC00</a>', 'column 6: Invalid character U+DC00'],
+    ['a low one after a letter', '<a>x\uDC00</a>', 'column 5: Invalid character U+DC00'],
+    ['two low ones', '<a>\uDC00\uDC01</a>', 'column 4: Invalid character U+DC00'],
+    [
+      'a high one before a high one',
+      '<a>\uD800\uD83D\uDE00</a>',
+      'column 4: Invalid character U+D800',
+    ],
+    ['a high one last', '<a>x</a>\uD800', 'column 9: Invalid character U+D800'],
+    ['a low one first in the document', '\uDC00<a/>', 'column 1: Invalid character U+DC00'],
+  ])('%s', (_name, xml, message) => {
+    expect(report(parseFeedXml(xml))).toContain(message);
+  });
+
+  it('reads a text of pairs alone as well-formed', () => {
+    expect(reading('<a>\uD83D\uDE00\uD83D\uDE00</a>')).toEqual(
+      domTree('<a>\uD83D\uDE00\uD83D\uDE00</a>'),
+    );
+  });
+});

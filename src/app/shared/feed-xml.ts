@@ -42,7 +42,9 @@ const NAME = new RegExp(
 );
 // eslint-disable-next-line no-control-regex -- the control characters XML forbids
 const INVALID_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// A high surrogate not followed by a low one, or a low one after anything but a high one (the
+// character before it is part of the match: engines before iOS 16.4 cannot parse a lookbehind).
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])([\uDC00-\uDFFF])/;
 const NUMERIC_REFERENCE = /^#(?:([0-9]+)|x([0-9A-Fa-f]+))$/;
 const VERSION = /^1\.[0-9]+$/;
 const ENCODING = /^[A-Za-z][A-Za-z0-9._-]*$/;
@@ -94,6 +96,13 @@ interface Entities {
 
 // Names repeat throughout a feed: each is checked once per body.
 type QName = { prefix: string } | null;
+
+/** Index of the first lone surrogate in `text`, or -1. */
+function loneSurrogateAt(text: string): number {
+  const found = LONE_SURROGATE.exec(text);
+  if (found === null) return -1;
+  return found[1] === undefined ? found.index : found.index + found[0].length - 1;
+}
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
@@ -270,8 +279,7 @@ class FeedXmlReader {
     const text = this.text;
     const invalid = text.search(INVALID_CHAR);
     const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
-    const lone =
-      wellFormed === undefined || !wellFormed.call(text) ? text.search(LONE_SURROGATE) : -1;
+    const lone = wellFormed === undefined || !wellFormed.call(text) ? loneSurrogateAt(text) : -1;
     const at = invalid === -1 ? lone : lone === -1 ? invalid : Math.min(invalid, lone);
     if (at !== -1) {
       const code = text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
