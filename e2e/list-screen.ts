@@ -52,8 +52,16 @@ export async function withoutGreeting(demo: DemoServer): Promise<void> {
   await demo.faults({ lang: '*', feed: 'banner', body: atomFeed('banner', []) });
 }
 
-/** Opens the app and waits until the first load has ended (cards, the error block, or the line of
- * an empty category). */
+/**
+ * Waits until the list shown is whole: its cards come in slices after the first screenful, and
+ * the list is busy until the last of them is in.
+ */
+export async function listBuilt(page: Page): Promise<void> {
+  await expect(page.locator('app-main .news-list')).not.toHaveAttribute('aria-busy', 'true');
+}
+
+/** Opens the app and waits until the first load has ended (every card, the error block, or the
+ * line of an empty category). */
 export async function openList(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
@@ -61,6 +69,7 @@ export async function openList(page: Page): Promise<void> {
   await expect(
     cards(page).first().or(errorBlock(page)).or(page.locator('app-main .empty-message')),
   ).toBeVisible();
+  await listBuilt(page);
 }
 
 /** Picks a category in the pop-over select by its label, as a user does. */

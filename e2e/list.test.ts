@@ -134,6 +134,45 @@ test.describe('list screen: a long list', () => {
     expect(await cardTitles(page)).toEqual(entries.map((entry) => entry.title));
   });
 
+  test('is busy to assistive technology until its last card is in', async ({ page, demo }) => {
+    await serveEntries(demo, { news: dailyNews(300) });
+    // Every state the list is left in by a change to the page: its cards and its busy mark.
+    await page.addInitScript(() => {
+      const states: [number, string | null][] = [];
+      (window as unknown as { listStates: typeof states }).listStates = states;
+      new MutationObserver(() => {
+        const list = document.querySelector('app-main .news-list');
+        if (!list) {
+          return;
+        }
+        const state: [number, string | null] = [
+          list.querySelectorAll('app-newsitem').length,
+          list.getAttribute('aria-busy'),
+        ];
+        const last = states[states.length - 1];
+        if (!last || last[0] !== state[0] || last[1] !== state[1]) {
+          states.push(state);
+        }
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-busy'],
+      });
+    });
+    await openList(page);
+    await expect(cards(page)).toHaveCount(300);
+
+    const states = await page.evaluate(
+      () => (window as unknown as { listStates: [number, string | null][] }).listStates,
+    );
+    const partial = states.filter(([count]) => count > 0 && count < 300);
+    // Otherwise the list came whole at once and this shows nothing.
+    expect(partial.length).toBeGreaterThan(1);
+    expect(partial.filter(([, busy]) => busy !== 'true')).toEqual([]);
+    expect(states[states.length - 1]).toEqual([300, null]);
+  });
+
   test('a category chosen while the list is still being built shows only its own cards', async ({
     page,
     demo,

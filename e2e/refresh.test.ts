@@ -8,6 +8,7 @@ import {
   cards,
   chooseCategory,
   errorBlock,
+  listBuilt,
   openList,
   pullToRefresh,
   refresher,
@@ -239,18 +240,7 @@ test.describe('pull to refresh', () => {
       await expect(cards(page).first()).toContainText(choice.shows);
       // Otherwise the refresh was not overtaken and this shows nothing.
       expect(refreshAnswered).toBe(false);
-      // The list is built in slices: it is read once the last of them is in.
-      let count = -1;
-      await expect
-        .poll(
-          async () => {
-            const before = count;
-            count = await cards(page).count();
-            return count === before;
-          },
-          { intervals: [200] },
-        )
-        .toBe(true);
+      await listBuilt(page);
       const titles = await cardTitles(page);
 
       await refreshAnswer;

@@ -114,7 +114,13 @@ test.describe('start-up on a phone', () => {
     release();
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(() => phone.native.callsOf('SplashScreen', 'hide').length).toBe(1);
-    expect(feedCalls()).toHaveLength(7);
+    // The first start finds a banner not seen before: the greeting opens over the list and
+    // fetches the banner itself, the one request of the app's own. Once it shows the banner
+    // nothing is pending, and the list's and the check's requests were not made again.
+    await expect(page.locator('ion-modal app-greetmodal .banner-title')).toBeVisible();
+    expect(feedCalls()).toEqual(
+      ['banner', ...ALL, 'banner'].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`),
+    );
   });
 
   // Each row holds one chain back and shows the other one getting on without it.

@@ -51,6 +51,8 @@ export class MainPage {
   parsedResults: NewsItemInfo[] = [];
   /** What the list shows: the first cards of `parsedResults` first, all of them a frame later. */
   shownResults: NewsItemInfo[] = [];
+  /** Whether cards of the list are still to come: the list says so to assistive technology. */
+  building = false;
   logo?: string;
   updatedPromise?: Promise<FeedValue | undefined | 'error'>;
 
@@ -147,6 +149,7 @@ export class MainPage {
     this.loaded = false;
     this.parsedResults = [];
     this.shownResults = [];
+    this.building = false;
     this.startLoad(feedName);
   }
 
@@ -255,6 +258,7 @@ export class MainPage {
       this.loading = false;
       this.parsedResults = [];
       this.shownResults = [];
+      this.building = false;
       console.error(failure);
       this.changes.markForCheck();
     }
@@ -285,8 +289,9 @@ export class MainPage {
    */
   private async showProgressively(records: NewsItemInfo[], atOnce = FIRST_CARDS): Promise<void> {
     this.shownResults = records.slice(0, atOnce);
+    this.building = records.length > atOnce;
     this.changes.markForCheck();
-    if (records.length <= atOnce) {
+    if (!this.building) {
       return;
     }
     // At start the screen is shown only once the framework's elements in it have loaded: the
@@ -301,6 +306,7 @@ export class MainPage {
       }
       shown = Math.min(records.length, shown + size);
       this.shownResults = records.slice(0, shown);
+      this.building = shown < records.length;
       // Built in this task, before the page gets its turn.
       this.changes.detectChanges();
       size *= SLICE_GROWTH;
