@@ -3,10 +3,11 @@
 // Firefox ESR through puppeteer-core over WebDriver BiDi, headless. Both get the same small set of
 // moves: open an address, run a function in the page, tap a point, take a screenshot.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import puppeteer, { type Browser as PuppeteerBrowser, type Page } from 'puppeteer-core';
 
@@ -34,23 +35,6 @@ export interface Engine {
   close(): Promise<void>;
 }
 
-export class EngineMissingError extends Error {}
-
-const MINIBROWSER_DIRS = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib'];
-
-/** Where a program is: its setting, else the first hit on PATH, else the usual places. */
-function findProgram(setting: string, names: string[], places: string[] = []): string | null {
-  const set = process.env[setting];
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env['PATH'] ?? '').split(path.delimiter)) {
-    for (const name of names) {
-      const file = path.join(dir, name);
-      if (dir && existsSync(file)) return file;
-    }
-  }
-  return places.find((file) => existsSync(file)) ?? null;
-}
-
 export interface EnginePrograms {
   webDriver: string;
   miniBrowser: string;
@@ -58,33 +42,15 @@ export interface EnginePrograms {
   firefox: string;
 }
 
-const HOW =
-  'Install them with: sudo apt-get install webkit2gtk-driver firefox-esr xvfb ' +
-  '(or set WEBKIT_WEBDRIVER, MINIBROWSER_PATH, XVFB_PATH, FIREFOX_PATH).';
+interface FindEnginesModule {
+  findEngines(options: { install: boolean }): EnginePrograms;
+}
 
-/** The engines' programs, or an error naming what is missing and how to install it. */
-export function enginePrograms(): EnginePrograms {
-  const found = {
-    webDriver: findProgram('WEBKIT_WEBDRIVER', ['WebKitWebDriver']),
-    miniBrowser: findProgram(
-      'MINIBROWSER_PATH',
-      [],
-      MINIBROWSER_DIRS.flatMap((dir) =>
-        ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0'].map((v) =>
-          path.join(dir, v, 'MiniBrowser'),
-        ),
-      ),
-    ),
-    xvfb: findProgram('XVFB_PATH', ['Xvfb']),
-    firefox: findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']),
-  };
-  const missing = Object.entries(found)
-    .filter(([, file]) => file === null)
-    .map(([name]) => name);
-  if (missing.length > 0) {
-    throw new EngineMissingError(`Not found: ${missing.join(', ')}. ${HOW}`);
-  }
-  return found as EnginePrograms;
+/** The engines' programs (tools/find-engines.mjs), or an error naming what is missing and how. */
+export async function enginePrograms(): Promise<EnginePrograms> {
+  const file = path.resolve(__dirname, '..', '..', 'tools', 'find-engines.mjs');
+  const { findEngines } = (await import(pathToFileURL(file).href)) as FindEnginesModule;
+  return findEngines({ install: false });
 }
 
 function freePort(): Promise<number> {

@@ -6,7 +6,7 @@ import { enginePrograms } from './engines';
 // both already and skips them.
 export default async function globalSetup(): Promise<void> {
   // Before any build: a machine without the engines learns it at once.
-  enginePrograms();
+  await enginePrograms();
   if (process.env['E2E_SKIP_BUILD'] !== '1') await buildE2eApp();
   if (process.env['PHONE_SKIP_BUILD'] !== '1') await buildPhoneApp();
 }

@@ -54,7 +54,7 @@ const test = base.extend<
   build: ['web', { option: true }],
   programs: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => use(enginePrograms()),
+    async ({}, use) => use(await enginePrograms()),
     { scope: 'worker' },
   ],
   display: [
@@ -210,6 +210,21 @@ function pictureShown(selector: string): boolean {
   );
 }
 
+/** Raises one of each thing the recorder listens for, as a faulty page would. */
+function raiseOneOfEach(): void {
+  setTimeout(() => {
+    throw new Error('thrown on purpose');
+  });
+  setTimeout(() => void Promise.reject(new Error('rejected on purpose')));
+  console.error('said on purpose');
+  // Not there, and refused by the page's policy (plain HTTP).
+  for (const src of ['/pictures/missing-on-purpose.png', 'http://refused.invalid/on-purpose.png']) {
+    const picture = document.createElement('img');
+    picture.src = src;
+    document.body.append(picture);
+  }
+}
+
 // --- In the test. ---------------------------------------------------------------------------
 
 async function until<T>(
@@ -311,6 +326,37 @@ const CASES: { engineName: EngineName; build: Build }[] = [
 for (const { engineName, build } of CASES) {
   test.describe(`${engineName}, ${build === 'web' ? 'the web build' : 'the iOS bundle'}`, () => {
     test.use({ engineName, build });
+
+    if (build === 'web') {
+      test("the page's own recorder hears each kind of fault", async ({ walk }) => {
+        const { engine, front } = walk;
+        await engine.goto(front.url);
+        await until(engine, 'the app started', () => !!document.querySelector('app-main'));
+        await engine.run(raiseOneOfEach.toString(), []);
+        const kinds = await until(engine, 'a record of each', () => {
+          const records = (window as unknown as { __engineRecords: PageRecord[] }).__engineRecords;
+          const kinds = [...new Set(records.map((r) => r.kind))].sort();
+          (window as unknown as { __engineSeen?: unknown }).__engineSeen = records;
+          return kinds.length === 5 && records.filter((r) => r.kind === 'failed load').length === 2
+            ? kinds
+            : null;
+        });
+        expect(kinds).toEqual([
+          'console.error',
+          'error',
+          'failed load',
+          'policy',
+          'unhandled rejection',
+        ]);
+        expect(front.failures).toEqual([`404 GET ${front.url}pictures/missing-on-purpose.png`]);
+        // Heard: the walk's own check at its end starts from nothing.
+        await engine.run(
+          `() => { window.__engineRecords.length = 0; sessionStorage.clear(); }`,
+          [],
+        );
+        front.failures.length = 0;
+      });
+    }
 
     test('greeting, list, category, entry, video, language chooser, right to left', async ({
       walk,
