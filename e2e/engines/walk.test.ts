@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { E2E_APP_PATH, assertE2eAppBuilt } from '../e2e-app';
+import type { DemoServerModule } from '../fixtures';
 import { IOS_APP, IOS_WEB_VIEW_USER_AGENT } from '../phone/ios-web-view';
 import { FEED_ORIGIN } from '../phone/phone-build';
 import { requireSynced } from '../phone/web-view';
@@ -23,14 +24,6 @@ import {
 import { startFront, type Front } from './front-server';
 import { iosBridge, type IosBridge } from './ios-bridge';
 import type { PageRecord } from './page-record';
-
-interface DemoServerModule {
-  startDemoFeedServer(options: {
-    port?: number;
-    host?: string;
-    appDir?: string | null;
-  }): Promise<{ url: string; close(): Promise<void> | void }>;
-}
 
 type Build = 'web' | 'ios';
 
@@ -361,7 +354,7 @@ for (const { engineName, build } of CASES) {
     test('greeting, list, category, entry, video, language chooser, right to left', async ({
       walk,
     }) => {
-      const { engine, front } = walk;
+      const { engine, front, ios } = walk;
       await engine.goto(front.url);
 
       // The greeting with its picture, closed by Dismiss.
@@ -426,12 +419,19 @@ for (const { engineName, build } of CASES) {
       } else {
         await until(
           engine,
-          'the play control with its picture',
+          'the play control, no player',
           (detail: string) =>
             !!document.querySelector(`${detail} button.video-poster`) &&
             !document.querySelector(`${detail} iframe`),
           DETAIL,
         );
+        // Through Cordova's bridge to the system's video app.
+        await tap(engine, `${DETAIL} button.video-poster`);
+        await expect
+          .poll(() => ios?.native.systemBrowser.filter((url) => url.includes('qA7xK2mZp0Q')), {
+            timeout: WAIT_MS,
+          })
+          .toHaveLength(1);
       }
       await back(engine);
 
@@ -457,6 +457,11 @@ for (const { engineName, build } of CASES) {
         CARD_TITLE,
       );
       expect(arabic.direction).toBe('rtl');
+      if (ios) {
+        // The app took the iOS path: its feeds came through the native HTTP client.
+        expect(await engine.run('() => window.Capacitor.getPlatform()', [])).toBe('ios');
+        expect(ios.native.callsOf('CapacitorHttp').length).toBeGreaterThan(0);
+      }
     });
   });
 }
