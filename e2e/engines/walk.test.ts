@@ -3,7 +3,7 @@
 // its picture, back, a video, the language chooser and a right-to-left language. Whatever the page
 // reports on the way (script errors, unhandled rejections, console errors, policy reports, failed
 // loads) fails the walk.
-import { test as base, expect } from '@playwright/test';
+import { test as base, devices, expect } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,7 +25,20 @@ import { startFront, type Front } from './front-server';
 import { iosBridge, type IosBridge } from './ios-bridge';
 import type { PageRecord } from './page-record';
 
-type Build = 'web' | 'ios';
+/** The web build in the engine's own browser or in Safari on an iPhone, or the iOS bundle. */
+type Build = 'web' | 'web on an iPhone' | 'ios';
+
+const TITLES: Record<Build, string> = {
+  web: 'the web build',
+  'web on an iPhone': 'the web build as Safari on an iPhone',
+  ios: 'the iOS bundle',
+};
+
+const USER_AGENTS: Record<Build, string | undefined> = {
+  web: undefined,
+  'web on an iPhone': devices['iPhone 14'].userAgent,
+  ios: IOS_WEB_VIEW_USER_AGENT,
+};
 
 /** A phone's screen. */
 const VIEWPORT = { width: 390, height: 844 };
@@ -63,8 +76,8 @@ const test = base.extend<
     const { startDemoFeedServer } = (await import(
       pathToFileURL(serverFile).href
     )) as DemoServerModule;
-    const appDir = build === 'web' ? E2E_APP_PATH : path.join(IOS_APP, 'public');
-    if (build === 'web') assertE2eAppBuilt();
+    const appDir = build === 'ios' ? path.join(IOS_APP, 'public') : E2E_APP_PATH;
+    if (build !== 'ios') assertE2eAppBuilt();
     else requireSynced(appDir);
     const demo = await startDemoFeedServer({ port: 0, host: '127.0.0.1', appDir });
     let ios: IosBridge | undefined;
@@ -80,7 +93,7 @@ const test = base.extend<
     const engine = await startEngine(engineName, programs, display, {
       ...VIEWPORT,
       proxy: front.proxy,
-      userAgent: build === 'ios' ? IOS_WEB_VIEW_USER_AGENT : undefined,
+      userAgent: USER_AGENTS[build],
     });
     try {
       await use({ engine, front, ios });
@@ -311,13 +324,15 @@ async function back(engine: Engine): Promise<void> {
 
 const CASES: { engineName: EngineName; build: Build }[] = [
   { engineName: 'webkit', build: 'web' },
+  // The iOS look in real WebKit, with the web's embedded player.
+  { engineName: 'webkit', build: 'web on an iPhone' },
   { engineName: 'webkit', build: 'ios' },
   { engineName: 'firefox', build: 'web' },
   { engineName: 'firefox', build: 'ios' },
 ];
 
 for (const { engineName, build } of CASES) {
-  test.describe(`${engineName}, ${build === 'web' ? 'the web build' : 'the iOS bundle'}`, () => {
+  test.describe(`${engineName}, ${TITLES[build]}`, () => {
     test.use({ engineName, build });
 
     if (build === 'web') {
@@ -368,6 +383,10 @@ for (const { engineName, build } of CASES) {
         GREETING,
       );
       await until(engine, 'the greeting picture', pictureShown, `${GREETING} img.banner-picture`);
+      // An iPhone gets the iOS look, any other browser the Android one.
+      expect(await engine.run('() => document.documentElement.getAttribute("mode")', [])).toBe(
+        build === 'web' ? 'md' : 'ios',
+      );
       await tap(engine, `${GREETING} ion-button.dismiss-button`, 'Dismiss');
       await until(engine, 'the greeting closed', () => !document.querySelector('ion-modal'));
 
@@ -402,7 +421,7 @@ for (const { engineName, build } of CASES) {
       // A video: the web build plays it in a frame; the iOS app offers it to the video app.
       await chooseCategory(engine, 'Videos & Webinars');
       await openEntry(engine, VIDEO_CARD, VIDEO_ENTRY);
-      if (build === 'web') {
+      if (build !== 'ios') {
         await until(
           engine,
           'the video player loaded in its frame',
