@@ -470,12 +470,30 @@ for (const { engineName, build } of CASES) {
           const title = document.querySelector(selector);
           const text = title?.textContent?.trim() ?? '';
           return /^[\u0600-\u06ff]/.test(text)
-            ? { direction: getComputedStyle(title!).direction }
+            ? { direction: getComputedStyle(title!).direction, text: text.slice(0, 12) }
             : null;
         },
         CARD_TITLE,
       );
       expect(arabic.direction).toBe('rtl');
+      // Its entry: title and text right to left, the app's own labels left to right.
+      await tap(engine, CARD_TITLE, arabic.text);
+      const detail = await until(
+        engine,
+        'an Arabic entry, right to left',
+        (detail: string) => {
+          const direction = (selector: string) => {
+            const element = document.querySelector(`${detail} ${selector}`);
+            return element ? getComputedStyle(element).direction : null;
+          };
+          const title = direction('.title');
+          const content = direction('.content');
+          return title && content ? { title, content, share: direction('.social-title') } : null;
+        },
+        DETAIL,
+      );
+      expect(detail).toEqual({ title: 'rtl', content: 'rtl', share: 'ltr' });
+      await back(engine);
       if (ios) {
         // The app took the iOS path: its feeds came through the native HTTP client.
         expect(await engine.run('() => window.Capacitor.getPlatform()', [])).toBe('ios');
