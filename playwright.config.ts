@@ -5,8 +5,8 @@ import { chromiumPath } from './e2e/chromium-path';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  // The phone harness has its own config (playwright.phone.config.ts) and build.
-  testIgnore: 'phone/**',
+  // The phone harness and the WebKit and Firefox suite have configs of their own.
+  testIgnore: ['phone/**', 'engines/**'],
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],

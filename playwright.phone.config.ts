@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
+import { IOS_WEB_VIEW_USER_AGENT } from './e2e/phone/ios-web-view';
 import type { PhoneOptions } from './e2e/phone/phone-fixtures';
 
 // The phone harness: each platform's synced web assets in Chromium, with its native side faked
@@ -52,8 +53,7 @@ export default defineConfig<PhoneOptions>({
         browserName: 'chromium',
         defaultBrowserType: 'chromium',
         platform: 'ios',
-        // WKWebView's own user agent: Safari's without its Version and Safari tokens.
-        userAgent: iphone.userAgent.replace(/ Version\/[\d.]+/, '').replace(/ Safari\/[\d.]+/, ''),
+        userAgent: IOS_WEB_VIEW_USER_AGENT,
       },
     },
   ],

@@ -51,7 +51,8 @@ interface RunningServer {
   close(): Promise<void> | void;
 }
 
-interface DemoServerModule {
+/** tools/demo-feed-server/server.mjs, as the tests start it. */
+export interface DemoServerModule {
   startDemoFeedServer(options: {
     port?: number;
     host?: string;

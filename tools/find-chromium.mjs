@@ -20,7 +20,7 @@ export class ChromiumNotFoundError extends Error {
   }
 }
 
-function isExecutableFile(file) {
+export function isExecutableFile(file) {
   try {
     if (!statSync(file).isFile()) return false;
     accessSync(file, constants.X_OK);
@@ -30,7 +30,7 @@ function isExecutableFile(file) {
   }
 }
 
-function onPath(name, envPath) {
+export function onPath(name, envPath) {
   for (const dir of (envPath ?? '').split(path.delimiter)) {
     if (!dir) continue;
     const candidate = path.join(dir, name);
@@ -54,19 +54,20 @@ export function locateChromium(env = process.env) {
   return onPath('chromium', env.PATH) ?? (isExecutableFile(FALLBACK) ? FALLBACK : null);
 }
 
-function canInstall() {
+export function canInstall() {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return isRoot && onPath('apt-get', process.env.PATH) !== null;
 }
 
-function aptGet(args) {
+/** Runs apt-get; a failure throws `Failure` (an Error class) with its exit status. */
+export function aptGet(args, Failure = ChromiumNotFoundError) {
   const result = spawnSync('apt-get', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    throw new ChromiumNotFoundError(`"apt-get ${args.join(' ')}" failed (exit ${result.status}).`);
+    throw new Failure(`"apt-get ${args.join(' ')}" failed (exit ${result.status}).`);
   }
 }
 

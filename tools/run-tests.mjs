@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ChromiumNotFoundError, findChromium, locateChromium } from './find-chromium.mjs';
 import { ANALYTICS_FIELDS } from './build.mjs';
+import { EnginesNotFoundError, findEngines } from './find-engines.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPORTS = path.join(ROOT, 'reports');
@@ -15,6 +16,7 @@ const UNIT_REPORT = path.join(REPORTS, 'unit.json');
 const UNIT_ZONE_REPORT = path.join(REPORTS, 'unit-other-zone.json');
 const E2E_REPORT = path.join(REPORTS, 'e2e.json');
 const PHONE_REPORT = path.join(REPORTS, 'phone.json');
+const ENGINES_REPORT = path.join(REPORTS, 'engines.json');
 const FUZZ_REPORT = path.join(REPORTS, 'fuzz-test.json');
 /** Documents of the XML fuzz in a test run; `npm run fuzz` reads far more. */
 const FUZZ_DOCUMENTS = 3000;
@@ -298,6 +300,24 @@ function phoneTests() {
   });
 }
 
+/** The walk in WebKit and Firefox, on the builds the browser tests and the phone harness made. */
+async function engineTests() {
+  const name = 'WebKit and Firefox (playwright runner)';
+  try {
+    findEngines({ install: true });
+  } catch (err) {
+    console.error(err instanceof EnginesNotFoundError ? err.message : err);
+    return { name, passed: 0, failed: 1, note: 'no WebKit or Firefox' };
+  }
+  rmSync(ENGINES_REPORT, { force: true });
+  const result = await run(
+    process.execPath,
+    [bin('@playwright/test', 'cli.js'), 'test', '-c', 'playwright.engines.config.ts'],
+    { timeoutMs: 8 * MINUTE, env: { E2E_SKIP_BUILD: '1', PHONE_SKIP_BUILD: '1' } },
+  );
+  return settle(name, countPlaywright(readJson(ENGINES_REPORT)), result);
+}
+
 function chromeEnv() {
   // Component tests in Vitest's browser mode look for CHROME_BIN.
   try {
@@ -346,6 +366,7 @@ async function main() {
     ['phone build', phoneBuildChecks],
     ['browser tests', browserTests],
     ['phone harness', phoneTests],
+    ['WebKit and Firefox', engineTests],
   ];
   const results = [];
   for (const [title, step] of steps) {

@@ -2,7 +2,7 @@
 // https://localhost/ (the real app's origin is capacitor://localhost, served by WebKit itself),
 // the user scripts CapacitorBridge adds at document start in its order, and
 // `window.webkit.messageHandlers.bridge` wired to a FakePhone that answers as the iOS code does.
-import type { BrowserContext, Page } from '@playwright/test';
+import { devices, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,12 +21,15 @@ import {
   readConfig,
   readOr,
   requireSynced,
-  triggerEvent,
   type WebViewPlatform,
   type WebViewTraffic,
 } from './web-view';
 
 export const IOS_APP = path.join(ROOT, 'ios', 'App', 'App');
+/** WKWebView's own user agent: Safari's on an iPhone without its Version and Safari tokens. */
+export const IOS_WEB_VIEW_USER_AGENT = devices['iPhone 14'].userAgent
+  .replace(/ Version\/[\d.]+/, '')
+  .replace(/ Safari\/[\d.]+/, '');
 /** CAPInstanceConfiguration's local URL: the iOS web view's own scheme and host. */
 export const IOS_SERVER_URL = 'capacitor://localhost';
 const PUBLIC = path.join(IOS_APP, 'public');
@@ -86,43 +89,40 @@ export function querySchemes(infoPlist: string): string[] {
 
 /**
  * iOS answers by evaluating `window.Capacitor.fromNative({...})` with an object literal, Cordova
- * by `cordova.require('cordova/exec').nativeCallback(id, status, message, keep)`.
+ * by `cordova.require('cordova/exec').nativeCallback(id, status, message, keep)`, an event by
+ * `Capacitor.triggerEvent(name, target)`. Runs in the page: it must stay self-contained.
  */
-export async function deliverIos(page: Page, answer: Answer): Promise<void> {
+export function answerInPage(answer: Answer): void {
+  const w = window as unknown as {
+    Capacitor: {
+      fromNative: (r: unknown) => void;
+      triggerEvent: (name: string, target: string) => boolean;
+    };
+    cordova: {
+      require: (id: string) => {
+        nativeCallback: (id: string, s: number, m: unknown, k: boolean) => void;
+      };
+    };
+  };
   if (answer.kind === 'capacitor') {
-    await page.evaluate(
-      (result) =>
-        (
-          window as unknown as { Capacitor: { fromNative: (r: unknown) => void } }
-        ).Capacitor.fromNative(result),
-      answer.message,
-    );
+    w.Capacitor.fromNative(answer.message);
   } else if (answer.kind === 'cordova') {
     // CDVPluginResult.argumentsAsJSON: the one message, null when there is none.
-    const message = answer.args.length ? answer.args[0] : null;
-    await page.evaluate(
-      ({ callbackId, status, message, keepCallback }) =>
-        (
-          window as unknown as {
-            cordova: {
-              require: (id: string) => {
-                nativeCallback: (id: string, s: number, m: unknown, k: boolean) => void;
-              };
-            };
-          }
-        ).cordova
-          .require('cordova/exec')
-          .nativeCallback(callbackId, status, message, keepCallback),
-      {
-        callbackId: answer.callbackId,
-        status: answer.status,
-        message,
-        keepCallback: answer.keepCallback,
-      },
-    );
+    w.cordova
+      .require('cordova/exec')
+      .nativeCallback(
+        answer.callbackId,
+        answer.status,
+        answer.args.length ? answer.args[0] : null,
+        answer.keepCallback,
+      );
   } else {
-    await triggerEvent(page, answer);
+    w.Capacitor.triggerEvent(answer.name, answer.target);
   }
+}
+
+export async function deliverIos(page: Page, answer: Answer): Promise<void> {
+  await page.evaluate(answerInPage, answer);
 }
 
 export function iosPlatform(start: IosStart): WebViewPlatform {

@@ -13,6 +13,7 @@ import {
   readSettings,
 } from '../build.mjs';
 import { ChromiumNotFoundError, locateChromium } from '../find-chromium.mjs';
+import { EnginesNotFoundError, locateEngines } from '../find-engines.mjs';
 import { countNodeTest, countPlaywright, countUnit } from '../run-tests.mjs';
 
 const analytics = Object.fromEntries(ANALYTICS_FIELDS.map((field) => [field, `${field}-value`]));
@@ -185,4 +186,40 @@ describe('finding Chromium', () => {
 
   it('finds chromium on the PATH', () =>
     assert.equal(locateChromium({ PATH: ['/nonexistent', dir].join(path.delimiter) }), fake));
+});
+
+describe('finding WebKit and Firefox', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'find-engines-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const program = (name, mode = 0o755) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, '#!/bin/sh\n');
+    chmodSync(file, mode);
+    return file;
+  };
+  const [webDriver, xvfb, firefox, miniBrowser] = [
+    'WebKitWebDriver',
+    'Xvfb',
+    'firefox-esr',
+    'MiniBrowser',
+  ].map((name) => program(name));
+
+  it('finds the drivers and browsers on the PATH, MiniBrowser by its setting', () =>
+    assert.deepEqual(locateEngines({ PATH: dir, MINIBROWSER_PATH: miniBrowser }), {
+      found: { webDriver, miniBrowser, xvfb, firefox },
+      missing: [],
+    }));
+
+  it('names each program it cannot find', () =>
+    assert.deepEqual(
+      locateEngines({ PATH: '/nonexistent', MINIBROWSER_PATH: miniBrowser }).missing,
+      ['webDriver', 'xvfb', 'firefox'],
+    ));
+
+  it('reports a setting that points at nothing usable', () => {
+    const plain = program('plain', 0o644);
+    for (const bad of [path.join(dir, 'missing'), plain, dir]) {
+      assert.throws(() => locateEngines({ PATH: dir, FIREFOX_PATH: bad }), EnginesNotFoundError);
+    }
+  });
 });
