@@ -703,7 +703,7 @@ const rows = [
       const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
         read(path.join(ANDROID, 'gradle', 'wrapper', 'gradle-wrapper.properties')),
       )?.[1];
-      const readme = read(path.join(ROOT, 'README.md')).replace(/\s+/g, ' ');
+      const page = read(path.join(ROOT, 'docs', 'phone-builds.md')).replace(/\s+/g, ' ');
       const atLeast = (version, floor) => {
         const [a, b] = [version, floor].map((v) => (v ?? '0').split('.').map(Number));
         for (let i = 0; i < 3; i++)
@@ -716,9 +716,9 @@ const rows = [
         // The first Android Gradle plugin that takes API 36, and the Gradle it needs.
         [atLeast(agp, '8.9.1'), `the Android Gradle plugin 8.9.1 or newer (found ${agp})`],
         [atLeast(gradle, '8.11.1'), `Gradle 8.11.1 or newer (found ${gradle})`],
-        [readme.includes(`Android Gradle plugin ${agp}`), `the README naming AGP ${agp}`],
-        [readme.includes(`Gradle ${gradle}`), `the README naming Gradle ${gradle}`],
-        [readme.includes('Platform 36'), 'the README naming the SDK Platform 36'],
+        [page.includes(`Android Gradle plugin ${agp}`), `docs/phone-builds.md naming AGP ${agp}`],
+        [page.includes(`Gradle ${gradle}`), `docs/phone-builds.md naming Gradle ${gradle}`],
+        [page.includes('Platform 36'), 'docs/phone-builds.md naming the SDK Platform 36'],
       ]);
     },
   ],
@@ -865,7 +865,7 @@ const rows = [
       const podPlatform = /^platform :ios, '([\d.]+)'/m.exec(
         read(path.join(IOS_APP, 'Podfile')),
       )?.[1];
-      const readme = read(path.join(ROOT, 'README.md')).replace(/\s+/g, ' ');
+      const page = read(path.join(ROOT, 'docs', 'phone-builds.md')).replace(/\s+/g, ' ');
       return missing([
         [
           Number.isInteger(floor.chrome) && floor.ios !== undefined,
@@ -884,8 +884,8 @@ const rows = [
           `platform :ios, '${floor.ios}' in the Podfile (found ${podPlatform})`,
         ],
         [
-          readme.includes(`Android System WebView ${floor.chrome} and iOS ${floor.ios}`),
-          `the README stating Android System WebView ${floor.chrome} and iOS ${floor.ios}`,
+          page.includes(`Android System WebView ${floor.chrome} and iOS ${floor.ios}`),
+          `docs/phone-builds.md stating Android System WebView ${floor.chrome} and iOS ${floor.ios}`,
         ],
       ]);
     },
