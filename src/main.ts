@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { startPageAnalytics } from './app/shared/native/web/page-analytics';
+import { nextTask } from './app/shared/startup/start-sequence';
 import { warmDateFormsWhenIdle } from './app/shared/startup/warm-date-forms';
 import { environment } from './environments/environment';
 
@@ -18,12 +19,10 @@ if (environment.production) {
   enableProdMode();
 }
 
-// The start scripts' evaluation and the app's start are two tasks, not one long one: the page
-// stays responsive between them.
-setTimeout(() => {
+void nextTask('app start').then(() =>
   platformBrowser()
     .bootstrapModule(AppModule)
-    // The first screen's feeds are requested next; the date formatter is built while they travel.
+    // The start script's feeds are on their way; the date formatter is built while they travel.
     .then(() => warmDateFormsWhenIdle())
-    .catch((err: unknown) => console.log(err));
-});
+    .catch((err: unknown) => console.log(err)),
+);

@@ -5,22 +5,17 @@ import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
 import { FEED_PARAMS } from '../feed-requests';
 import { parseFeedXml } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
-import { nextTask } from '../next-task';
-import type { StartRequest } from '../startup/start-requests';
-import { isSameRequest } from '../startup/start-requests';
+import { nextTask } from '../startup/start-sequence';
 
 /** Fetches a feed and turns it into a feed document tree. Never raises. */
 @Injectable({ providedIn: 'root' })
 export class FeedProvider {
   private readonly http = inject(NativeHttp);
 
-  /**
-   * The tree of the response body, whatever its root element, or "error" when the fetch fails.
-   * `asked`: the start script's request for this address, whose answer is taken instead of asking.
-   */
-  async getFeedContent(url: string, asked?: StartRequest): Promise<FeedRecord | FailureMarker> {
+  /** The tree of the response body, whatever its root element, or "error" when the fetch fails. */
+  async getFeedContent(url: string): Promise<FeedRecord | FailureMarker> {
     try {
-      return await this.fetchTree(url, asked);
+      return await this.fetchTree(url);
     } catch (failure) {
       return this.fail(failure);
     }
@@ -33,10 +28,9 @@ export class FeedProvider {
   async getFeedFirstEntryProperty(
     url: string,
     name: string,
-    asked?: StartRequest,
   ): Promise<FeedValue | undefined | FailureMarker> {
     try {
-      const tree = await this.fetchTree(url, asked);
+      const tree = await this.fetchTree(url);
       const feed = field(tree, 'feed');
       if (feed === undefined) {
         throw new Error(`not a feed: ${url}`);
@@ -51,16 +45,9 @@ export class FeedProvider {
     }
   }
 
-  private async fetchTree(url: string, asked?: StartRequest): Promise<FeedRecord> {
-    const params = { ...FEED_PARAMS };
-    const headers = {};
-    // Only the very request this one would be: anything else is asked for as usual.
-    const response = await (asked && isSameRequest(asked, url, params, headers)
-      ? asked.answer
-      : this.http.get(url, params, headers));
-    // Answers that came in together (the start's, all there when the app asks) are read one per
-    // task, not all in one.
-    await nextTask();
+  private async fetchTree(url: string): Promise<FeedRecord> {
+    const response = await this.http.get(url, { ...FEED_PARAMS }, {});
+    await nextTask('feed read');
     return parseFeedXml(response.data);
   }
 
