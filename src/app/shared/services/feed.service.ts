@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
 import { FAILURE_MARKER, entryList, field, isRecord } from '../feed-tree';
 import { FEED_PARAMS } from '../feed-requests';
-import { parseFeedXml } from '../feed-xml';
+import { parseFeedXmlWithEntities } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
 import { nextTask } from '../startup/start-sequence';
 
@@ -48,7 +48,7 @@ export class FeedProvider {
   private async fetchTree(url: string): Promise<FeedRecord> {
     const response = await this.http.get(url, { ...FEED_PARAMS }, {});
     await nextTask('feed read');
-    return parseFeedXml(response.data);
+    return parseFeedXmlWithEntities(response.data);
   }
 
   /** Four console lines: the failure, its status, its error text, its headers. */
