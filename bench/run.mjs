@@ -32,8 +32,8 @@ const ARGS = [
   ACCEPT_BENCH_CERTIFICATE,
 ];
 
-export async function launchBenchBrowser(chromiumPath = findChromium()) {
-  return chromium.launch({ executablePath: chromiumPath, args: ARGS });
+export async function launchBenchBrowser(chromiumPath = findChromium(), extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath, args: [...ARGS, ...extraArgs] });
 }
 
 /** Production build as the benchmarks serve it: feeds from the app's own origin, no analytics. */

@@ -105,7 +105,7 @@ test.describe('start-up on a phone', () => {
     const feedCalls = () => phone.native.callsOf('CapacitorHttp').map((c) => c.options['url']);
     await expect
       .poll(feedCalls)
-      .toEqual(['banner', ...ALL].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`));
+      .toEqual([...ALL, 'banner'].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`));
     expect(
       phone.native.callsOf('CapacitorHttp').map((c) => [c.methodName, c.options['params']]),
     ).toEqual(Array(7).fill(['get', { responseType: 'text/xml' }]));

@@ -59,10 +59,10 @@ describe('the start script and the hand-over of its answers', () => {
 
   afterEach(() => delete (window as StartWindow)[START_REQUESTS_KEY]);
 
-  it('sends the banner, then the six feeds of "all" in English, with the one parameter', () => {
+  it('sends the six feeds of "all" in English, then the banner, with the one parameter', () => {
     startScript();
     expect(early.requests).toEqual(
-      ['banner', 'news', 'event', 'product', 'salesnews', 'webinar', 'video'].map((feed) => ({
+      ['news', 'event', 'product', 'salesnews', 'webinar', 'video', 'banner'].map((feed) => ({
         url: `${ROUTE}en/${feed}/qarn_app`,
         params: PARAMS,
         headers: {},

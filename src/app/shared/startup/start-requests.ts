@@ -16,9 +16,15 @@ export const START_REQUESTS_KEY = 'qarnStartRequests';
 
 type StartWindow = Window & { [START_REQUESTS_KEY]?: unknown };
 
-/** The list screen's first requests, in its order: the banner check, then the feeds of "all". */
+/**
+ * The list screen's first requests: the six feeds of "all", then the banner. A browser opens six
+ * connections to a host; over HTTP/1.1 a seventh request waits for one of them to be free. The
+ * first cards need the six feeds, the banner only the greeting, which waits for the first list
+ * anyway: asked for last, the banner is the one that waits, and the first card waits one round
+ * trip. A phone's native client has no such limit; the order is the same there.
+ */
 export function startAddresses(feedRoute: string): string[] {
-  return [BANNER_FEED, ...ALL_FEEDS].map((feed) => feedAddress(feedRoute, START_LANGUAGE, feed));
+  return [...ALL_FEEDS, BANNER_FEED].map((feed) => feedAddress(feedRoute, START_LANGUAGE, feed));
 }
 
 /** Sends the first screen's requests through `http` and leaves them on `win` for the app. */
