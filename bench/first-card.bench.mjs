@@ -13,15 +13,15 @@ import { median, round } from './interleaved.mjs';
 import { PHONE } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CPU_RATE = 4;
 const CARD_TIMEOUT_MS = 60_000;
 const FIRST_CARD_MARK = '__firstCard';
 
 /**
- * Goals, each checked by `npm run bench`. The longest task read 60–71 ms (medians of 7 loads) with
+ * Goals, each checked by `npm run bench`. The longest task read 60–73 ms (medians of 7 loads) with
  * the start as it was when this figure came; with the element definitions and the root view
- * merged into one task, 81 ms.
+ * merged into one task, 81–85 ms.
  */
 export const goals = {
   longestStartTaskMs4x: { max: 75 },
