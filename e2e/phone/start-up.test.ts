@@ -46,11 +46,11 @@ async function checkStart(page: Page, phone: Phone): Promise<void> {
     ['hide', {}],
   ]);
 
-  // The list screen: banner check before the six feeds of "all", in their order, then the
-  // one analytics event.
+  // The start script's requests: the six feeds of "all", in their order, then the banner check's;
+  // then the list screen's one analytics event.
   const list = positions(log, [
-    feedCall('banner'),
     ...ALL.map(feedCall),
+    feedCall('banner'),
     ...(events ? ['FirebaseAnalytics.logEvent'] : []),
   ]);
   expect(list).not.toContain(-1);

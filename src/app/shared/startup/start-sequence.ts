@@ -3,7 +3,7 @@
  * main-thread task four times over: no step may hold the page long, and the order below is the
  * only one. Every site that waits names its step here; nothing else schedules by hand.
  *
- *  1. The start script (`src/start.ts`) runs as soon as it has loaded, before the app's own
+ *  1. The start script (`src/start.tsx`) runs as soon as it has loaded, before the app's own
  *     scripts: it sends the first screen's seven feed requests (the banner, then the six feeds of
  *     "all" in English), so their round trips pass while the app starts.
  *  2. 'app start': the app's scripts are evaluated in one task, the module starts in the next.
