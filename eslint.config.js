@@ -19,7 +19,7 @@ module.exports = tseslint.config(
     ],
   },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', 'src/start.tsx'],
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,

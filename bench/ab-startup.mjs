@@ -6,6 +6,9 @@
 //   node bench/ab-startup.mjs dist/ab-a dist/ab-b [rounds] [cpuRate]
 //
 // FEED_DELAY_MS=300 adds that much to every feed answer of both servers, as a phone network would.
+// FEED_SERVER_PORT=8893 serves the feeds from a demo feed server of their own on that port, and the
+// browser speaks HTTP/1.1 only, as to a feed host without HTTP/2, six connections per host (the
+// delay then goes to the feed server alone): for builds made with FEED_ROUTE=https://127.0.0.1:8893/.
 import path from 'node:path';
 
 import { findChromium } from '../tools/find-chromium.mjs';
@@ -22,13 +25,17 @@ const rounds = Number(roundsArg);
 const cpuRates = rates.length ? rates.map(Number) : [1, 4];
 const delayMs = Number(process.env.FEED_DELAY_MS ?? 0);
 
+const feedPort = process.env.FEED_SERVER_PORT;
 const serverA = await startBenchServer({ appDir: path.resolve(dirA) });
 const serverB = await startBenchServer({ appDir: path.resolve(dirB) });
-if (delayMs > 0) {
+const feedServer = feedPort ? await startBenchServer({ port: Number(feedPort) }) : null;
+if (delayMs > 0 && feedServer) {
+  await feedServer.control('faults', { delayMs });
+} else if (delayMs > 0) {
   await serverA.control('faults', { delayMs });
   await serverB.control('faults', { delayMs });
 }
-const browser = await launchBenchBrowser(findChromium());
+const browser = await launchBenchBrowser(findChromium(), feedPort ? ['--disable-http2'] : []);
 try {
   // Warm the servers and the disk; the browser side stays cold.
   await firstCardMs(browser, serverA.url, 1);
@@ -51,4 +58,5 @@ try {
   await browser.close();
   await serverA.close();
   await serverB.close();
+  await feedServer?.close();
 }

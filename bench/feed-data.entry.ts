@@ -6,7 +6,7 @@ import { Injector } from '@angular/core';
 import { parseAtomFeed } from 'feedsmith';
 
 import { documentToTree, parseXml } from '../src/app/shared/feed-tree';
-import { parseFeedXml } from '../src/app/shared/feed-xml';
+import { loadHtmlEntities, parseFeedXml } from '../src/app/shared/feed-xml';
 import {
   BROKEN_DOCUMENTS,
   DOCUMENTS_WITH_TREES,
@@ -234,11 +234,18 @@ function hostileDocuments(feedXml: string): Record<string, string> {
   return outcome;
 }
 
+const entitiesLoaded = loadHtmlEntities();
+/** `run` once HTML's entity names are loaded, so that no measured run includes their load. */
+const withEntities =
+  <A extends unknown[], R>(run: (...args: A) => R) =>
+  (...args: A): Promise<R> =>
+    entitiesLoaded.then(() => run(...args));
+
 (window as unknown as { feedBench: object }).feedBench = {
   linkRewrite,
-  pipeline,
-  versusFeedsmith,
-  sameTreesAsDomParser,
-  oddDocumentsDiffering,
-  hostileDocuments,
+  pipeline: withEntities(pipeline),
+  versusFeedsmith: withEntities(versusFeedsmith),
+  sameTreesAsDomParser: withEntities(sameTreesAsDomParser),
+  oddDocumentsDiffering: withEntities(oddDocumentsDiffering),
+  hostileDocuments: withEntities(hostileDocuments),
 };

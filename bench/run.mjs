@@ -4,7 +4,8 @@
 //
 // A module exports `default async function ({ chromiumPath, browser, app }) =>
 // Record<string, number>`; `app()` resolves to the folder of the production build the modules
-// that load the app serve, built once per run.
+// that load the app serve, built once per run. A module may export `goals`, figure name to
+// `{ max }`: a figure above its goal fails the run.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -31,8 +32,8 @@ const ARGS = [
   ACCEPT_BENCH_CERTIFICATE,
 ];
 
-export async function launchBenchBrowser(chromiumPath = findChromium()) {
-  return chromium.launch({ executablePath: chromiumPath, args: ARGS });
+export async function launchBenchBrowser(chromiumPath = findChromium(), extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath, args: [...ARGS, ...extraArgs] });
 }
 
 /** Production build as the benchmarks serve it: feeds from the app's own origin, no analytics. */
@@ -64,11 +65,14 @@ async function main(filters) {
   const app = () => (built ??= buildBenchApp());
   const figures = {};
   const failed = [];
+  const missed = [];
   try {
     for (const name of modules) {
       console.log(`${name}:`);
       try {
-        const { default: bench } = await import(pathToFileURL(path.join(HERE, name)).href);
+        const { default: bench, goals = {} } = await import(
+          pathToFileURL(path.join(HERE, name)).href
+        );
         const result = await bench({ chromiumPath, browser, app });
         for (const [figure, value] of Object.entries(result)) {
           if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -76,6 +80,11 @@ async function main(filters) {
           }
           figures[figure] = value;
           console.log(`  ${figure}: ${value}`);
+        }
+        for (const [figure, { max }] of Object.entries(goals)) {
+          if (!(result[figure] <= max)) {
+            missed.push(`${figure} ${result[figure]} > ${max}`);
+          }
         }
       } catch (error) {
         failed.push(name);
@@ -91,6 +100,10 @@ async function main(filters) {
   console.log(`Wrote ${path.relative(process.cwd(), REPORT)}`);
   if (failed.length > 0) {
     console.error(`Failed: ${failed.join(', ')}`);
+    process.exitCode = 1;
+  }
+  if (missed.length > 0) {
+    console.error(`Goals missed: ${missed.join('; ')}`);
     process.exitCode = 1;
   }
 }

@@ -275,7 +275,7 @@ test.describe('list screen: overlapping loads', () => {
 });
 
 test.describe('list screen: start-up work', () => {
-  test('sends the banner check, then the six feeds, then the one "page_view"; one scheduler set-up', async ({
+  test('sends the six feeds, then the banner check, then the one "page_view"; one scheduler set-up', async ({
     page,
   }) => {
     // One timeline of what the page starts: the scheduler's configuration and the analytics
@@ -308,10 +308,11 @@ test.describe('list screen: start-up work', () => {
       () => (window as unknown as { qarnTimeline: string[] }).qarnTimeline,
     );
 
-    expect(timeline.filter((step) => step.startsWith('/'))).toEqual([BANNER_PATH, ...ALL_PATHS]);
+    // The banner last: over HTTP/1.1 the seventh request to a host waits for a free connection.
+    expect(timeline.filter((step) => step.startsWith('/'))).toEqual([...ALL_PATHS, BANNER_PATH]);
     expect(timeline.filter((step) => !step.startsWith('/'))).toEqual(['scheduler', 'page_view']);
     // The feeds leave from the start script, ahead of the app; the event comes after them.
-    expect(timeline.indexOf('page_view')).toBeGreaterThan(timeline.indexOf(ALL_PATHS[5]));
+    expect(timeline.indexOf('page_view')).toBeGreaterThan(timeline.indexOf(BANNER_PATH));
   });
 
   test('logs one "page_view" for "News List"', async ({ page }) => {

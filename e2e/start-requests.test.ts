@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, feedRequests, test, type DemoFault, type DemoServer } from './fixtures';
 import { ALL_PATHS, cards, errorBlock, openList, withoutGreeting } from './list-screen';
 
-const START_PATHS = ['/en/banner/qarn_app', ...ALL_PATHS];
+// The six feeds first: over HTTP/1.1 a seventh request to a host waits for a free connection.
+const START_PATHS = [...ALL_PATHS, '/en/banner/qarn_app'];
 
 /**
  * The feed requests the demo server has seen, as path and query, in address order: over several

@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { startPageAnalytics } from './app/shared/native/web/page-analytics';
+import { nextTask } from './app/shared/startup/start-sequence';
 import { warmDateFormsWhenIdle } from './app/shared/startup/warm-date-forms';
 import { environment } from './environments/environment';
 
@@ -22,12 +23,10 @@ if (environment.production) {
   enableProdMode();
 }
 
-// The start scripts' evaluation and the app's start are two tasks, not one long one: the page
-// stays responsive between them.
-setTimeout(() => {
+void nextTask('app start').then(() =>
   platformBrowser()
     .bootstrapModule(AppModule)
-    // The first screen's feeds are requested next; the date formatter is built while they travel.
+    // The start script's feeds are on their way; the date formatter is built while they travel.
     .then(() => {
       document.dispatchEvent(new Event('app-started'));
       warmDateFormsWhenIdle();
@@ -35,5 +34,5 @@ setTimeout(() => {
     .catch((err: unknown) => {
       console.log(err);
       document.dispatchEvent(new Event('app-start-failed'));
-    });
-});
+    }),
+);

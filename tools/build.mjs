@@ -12,6 +12,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { BuildSettingsError } from './build-settings-error.mjs';
 import { contentPolicy, withPolicy } from './content-policy.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,12 +28,7 @@ export const ANALYTICS_FIELDS = [
   'measurementId',
 ];
 
-export class BuildSettingsError extends Error {
-  constructor(message) {
-    super(message);
-    this.name = 'BuildSettingsError';
-  }
-}
+export { BuildSettingsError };
 
 function checkFeedRoute(value) {
   if (!value.endsWith('/')) {

@@ -1,7 +1,7 @@
 // The Content-Security-Policy of a build, derived from its settings, and its place in index.html.
 // No script but the app's own files runs in its page; feed markup can neither style the screens
 // through attributes nor post forms, and the only frame is the video player.
-import { BuildSettingsError } from './build.mjs';
+import { BuildSettingsError } from './build-settings-error.mjs';
 
 /** The public video player when VIDEO_EMBED_BASE is unset (environment.prod.ts). */
 export const DEFAULT_VIDEO_EMBED_BASE = 'https://www.youtube.com';

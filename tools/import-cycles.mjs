@@ -1,7 +1,8 @@
-// Finds import circles among the app's own files: every relative import counts, type-only and
-// `import()` ones too, since a circle of types is still two files that cannot be read apart.
+// Finds import circles among the app's own files and the tools' (TypeScript and .mjs): every
+// relative import counts, type-only and `import()` ones too, since a circle of types is still two
+// files that cannot be read apart.
 //
-//   node tools/import-cycles.mjs [DIR]     prints each circle; exits 1 when there is one
+//   node tools/import-cycles.mjs [DIR ...]     prints each circle; exits 1 when there is one
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,8 +15,8 @@ function sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) {
-      found.push(...sourceFiles(full));
-    } else if (name.endsWith('.ts') && !name.endsWith('.d.ts')) {
+      if (name !== 'node_modules') found.push(...sourceFiles(full));
+    } else if ((name.endsWith('.ts') && !name.endsWith('.d.ts')) || name.endsWith('.mjs')) {
       found.push(full);
     }
   }
@@ -25,7 +26,7 @@ function sourceFiles(dir) {
 function resolve(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, path.join(base, 'index.ts')]) {
-    if (candidate.endsWith('.ts') && existsSync(candidate)) {
+    if ((candidate.endsWith('.ts') || candidate.endsWith('.mjs')) && existsSync(candidate)) {
       return candidate;
     }
   }
@@ -112,8 +113,8 @@ function circleThrough(graph, group, start) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = path.resolve(process.argv[2] ?? path.join(ROOT, 'src', 'app'));
-  const cycles = findCycles(importGraph(dir));
+  const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['src/app', 'tools'];
+  const cycles = dirs.flatMap((dir) => findCycles(importGraph(path.resolve(ROOT, dir))));
   for (const cycle of cycles) {
     console.log(cycle.map((file) => path.relative(ROOT, file)).join(' -> '));
   }

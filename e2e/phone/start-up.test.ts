@@ -46,11 +46,11 @@ async function checkStart(page: Page, phone: Phone): Promise<void> {
     ['hide', {}],
   ]);
 
-  // The list screen: banner check before the six feeds of "all", in their order, then the
-  // one analytics event.
+  // The start script's requests: the six feeds of "all", in their order, then the banner check's;
+  // then the list screen's one analytics event.
   const list = positions(log, [
-    feedCall('banner'),
     ...ALL.map(feedCall),
+    feedCall('banner'),
     ...(events ? ['FirebaseAnalytics.logEvent'] : []),
   ]);
   expect(list).not.toContain(-1);
@@ -105,7 +105,7 @@ test.describe('start-up on a phone', () => {
     const feedCalls = () => phone.native.callsOf('CapacitorHttp').map((c) => c.options['url']);
     await expect
       .poll(feedCalls)
-      .toEqual(['banner', ...ALL].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`));
+      .toEqual([...ALL, 'banner'].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`));
     expect(
       phone.native.callsOf('CapacitorHttp').map((c) => [c.methodName, c.options['params']]),
     ).toEqual(Array(7).fill(['get', { responseType: 'text/xml' }]));
@@ -119,7 +119,7 @@ test.describe('start-up on a phone', () => {
     // nothing is pending, and the list's and the check's requests were not made again.
     await expect(page.locator('ion-modal app-greetmodal .banner-title')).toBeVisible();
     expect(feedCalls()).toEqual(
-      ['banner', ...ALL, 'banner'].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`),
+      [...ALL, 'banner', 'banner'].map((feed) => `${FEED_ROUTE}en/${feed}/qarn_app`),
     );
   });
 

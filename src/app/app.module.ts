@@ -13,6 +13,7 @@ import { FeedHtmlDirective } from './shared/components/feed-html/feed-html.direc
 import { HttpLoaderFactory } from './shared/i18n/catalogue-loader';
 import { AppRouterOutlet, provideIonic } from './shared/ionic/ionic-bindings';
 import { provideNativePorts } from './shared/native/native-providers';
+import { answerStartRequests } from './shared/startup/start-answers';
 
 @NgModule({
   declarations: [AppComponent, GreetmodalPage, LangmodalPage],
@@ -33,7 +34,8 @@ import { provideNativePorts } from './shared/native/native-providers';
     // Browser tests read the screen right after a navigation: no page may be mid-transition.
     provideIonic(environment.testHooks ? { animated: false } : {}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideNativePorts(),
+    // The first screen's feeds, asked for by the start script, are answered from its requests.
+    provideNativePorts({ decorateHttp: answerStartRequests }),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -7,15 +7,20 @@ import { fileURLToPath } from 'node:url';
 
 import { findCycles, importGraph } from '../import-cycles.mjs';
 
-const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 describe('import circles', () => {
-  it('the app has none', () => {
-    const circles = findCycles(importGraph(APP)).map((circle) =>
-      circle.map((file) => path.relative(APP, file)).join(' -> '),
-    );
-    assert.deepEqual(circles, []);
-  });
+  for (const [name, dir] of [
+    ['the app has none', path.join(ROOT, 'src', 'app')],
+    ['the tools have none', path.join(ROOT, 'tools')],
+  ]) {
+    it(name, () => {
+      const circles = findCycles(importGraph(dir)).map((circle) =>
+        circle.map((file) => path.relative(dir, file)).join(' -> '),
+      );
+      assert.deepEqual(circles, []);
+    });
+  }
 
   describe('found in a small tree', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'import-cycles-'));
@@ -48,6 +53,14 @@ describe('import circles', () => {
           'c.ts': "export { a } from './a';\nexport const c = 1;",
         },
         [['a.ts', 'b/index.ts', 'c.ts', 'a.ts']],
+      ],
+      [
+        'a circle of two tools that import each other',
+        {
+          'build.mjs': "import { policy } from './policy.mjs';\nexport class SettingsError {}",
+          'policy.mjs': "import { SettingsError } from './build.mjs';\nexport const policy = 1;",
+        },
+        [['build.mjs', 'policy.mjs', 'build.mjs']],
       ],
       [
         'no circle in a diamond or through a package',

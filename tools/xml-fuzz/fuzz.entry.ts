@@ -7,7 +7,7 @@ import { Injector } from '@angular/core';
 
 import type { FeedRecord } from '../../src/app/shared/feed-tree';
 import { documentToTree, parseXml } from '../../src/app/shared/feed-tree';
-import { parseFeedXml } from '../../src/app/shared/feed-xml';
+import { loadHtmlEntities, parseFeedXml } from '../../src/app/shared/feed-xml';
 import { htmlEntityNames } from '../../src/app/shared/feed-xml-entities';
 import { EVENT_FEED, PRODUCT_FEED } from '../../src/app/shared/fixtures/feeds';
 import { BROKEN_DOCUMENTS, WELL_FORMED_DOCUMENTS } from '../../src/app/shared/fixtures/odd-xml';
@@ -199,7 +199,8 @@ function setSeeds(documents: string[]): number {
 }
 
 (window as unknown as { xmlFuzz: object }).xmlFuzz = {
-  setSeeds,
+  // The seeds come first: by their end the reader has HTML's entity names at hand.
+  setSeeds: (documents: string[]) => loadHtmlEntities().then(() => setSeeds(documents)),
   run,
   checkDifferences,
   documentAt: (seed: number, index: number) => mutatedDocument(seeds, seed, index),

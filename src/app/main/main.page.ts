@@ -7,28 +7,23 @@ import { globe } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { GreetmodalPage } from '../greetmodal/greetmodal.page';
 import { LangmodalPage } from '../langmodal/langmodal.page';
-import { ALL_FEEDS, BANNER_FEED, START_LANGUAGE, feedAddress } from '../shared/feed-requests';
+import { BANNER_FEED, START_LANGUAGE, categoryFeeds, feedAddress } from '../shared/feed-requests';
 import type { FeedValue } from '../shared/feed-tree';
 import { ModalController } from '../shared/ionic/ionic-bindings';
 import { Analytics } from '../shared/native/analytics';
 import { BackgroundScheduler } from '../shared/native/background-scheduler';
 import { LocalNotices } from '../shared/native/local-notices';
-import { nextTask } from '../shared/next-task';
 import type { NewsItemInfo } from '../shared/newsiteminfo';
 import { FeedProvider } from '../shared/services/feed.service';
 import { ParseRSSService } from '../shared/services/parse-rss.service';
 import { StorageService } from '../shared/services/storage.service';
 import { FirstScreen } from '../shared/startup/first-screen';
-import { StartAnswers } from '../shared/startup/start-answers';
+import { nextTask, withinBound } from '../shared/startup/start-sequence';
+import { FIRST_CARDS, showProgressively } from './progressive-list';
 
-const VIDEO_FEEDS = ['video', 'webinar'];
 const LAST_BANNER_UPDATED = 'lastBannerUpdated';
-/** Cards rendered before the first paint of a new list: more than a phone screen holds. */
-export const FIRST_CARDS = 6;
 /** Longest wait of the rest of the cards for the screen to come into view. */
 const ENTRY_WAIT_MS = 2000;
-/** Each slice of the rest of the cards is this many times the one before. */
-const SLICE_GROWTH = 2;
 
 /** The list screen: loads a category in the feed language, and drives the app's start. */
 @Component({
@@ -100,14 +95,14 @@ export class MainPage {
   private readonly notices = inject(LocalNotices);
   private readonly scheduler = inject(BackgroundScheduler);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly startAnswers = inject(StartAnswers);
   private readonly changes = inject(ChangeDetectorRef);
   private markEntered!: () => void;
   /** Settles once the screen has come into view (its entry transition has ended), or at last. */
-  private readonly entered = Promise.race([
+  private readonly entered = withinBound(
+    'rest of the cards',
     new Promise<void>((resolve) => (this.markEntered = resolve)),
-    new Promise<void>((resolve) => setTimeout(resolve, ENTRY_WAIT_MS)),
-  ]);
+    ENTRY_WAIT_MS,
+  );
 
   constructor() {
     void this.entered.then(() => {
@@ -115,9 +110,7 @@ export class MainPage {
       this.changes.markForCheck();
     });
     addIcons({ globe });
-    // The screen is built in this task; the select's options and the first load follow in the
-    // next one.
-    const afterBuild = nextTask();
+    const afterBuild = nextTask('screen start');
     void afterBuild.then(() => {
       this.categoryOptionsShown = true;
       this.changes.markForCheck();
@@ -125,12 +118,8 @@ export class MainPage {
     void Promise.all([this.platform.ready(), afterBuild]).then(() => {
       // Without a scheduler the app simply works on without background notices.
       this.onDeviceReady().catch(() => undefined);
-      // The start script has asked for the banner and "all" in English already: the banner
-      // check and the first load take its answers when they ask for the very same, once.
-      this.startAnswers.during(() => {
-        void this.checkBanner();
-        this.selectFeed('all');
-      });
+      void this.checkBanner();
+      this.selectFeed('all');
       this.analytics.logEvent('page_view', { page: 'News List' }).then(
         // Analytics switched off answers with nothing: nothing to write.
         (result: unknown) => {
@@ -156,13 +145,7 @@ export class MainPage {
   /** Sets the feeds of the category and starts their load; the list is left as it is. */
   private startLoad(feedName: string): void {
     this.category = feedName;
-    if (feedName === 'all') {
-      this.selectedFeeds = this.getAllFeeds();
-    } else if (feedName === 'video') {
-      this.selectedFeeds = VIDEO_FEEDS.map((name) => this.buildFeedRoute(name));
-    } else {
-      this.selectedFeeds = [this.buildFeedRoute(feedName)];
-    }
+    this.selectedFeeds = categoryFeeds(feedName).map((name) => this.buildFeedRoute(name));
     void this.getQARNRSS();
     this.changes.markForCheck();
   }
@@ -223,7 +206,7 @@ export class MainPage {
   }
 
   getAllFeeds(): string[] {
-    return ALL_FEEDS.map((name) => this.buildFeedRoute(name));
+    return categoryFeeds('all').map((name) => this.buildFeedRoute(name));
   }
 
   /** One load of `selectedFeeds`; never rejects: a failure ends in the error block. */
@@ -232,12 +215,10 @@ export class MainPage {
     this.error = '';
     this.loading = true;
     try {
-      const asked = this.startAnswers.take(this.selectedFeeds);
       const results = await Promise.all(
-        this.selectedFeeds.map((url, i) => this.feedProvider.getFeedContent(url, asked?.[i])),
+        this.selectedFeeds.map((url) => this.feedProvider.getFeedContent(url)),
       );
-      // The list is read in a task of its own, not in the one that brought the last answer.
-      await nextTask();
+      await nextTask('list read');
       // Fetches of a superseded load are not cancelled: their results are dropped here, once,
       // before parsing, so a newer load alone owns the list, the spinner and the error.
       if (this.counter !== ownNumber) {
@@ -250,7 +231,22 @@ export class MainPage {
       this.parsedResults = records;
       this.loading = false;
       this.loaded = true;
-      await this.showProgressively(records, atOnce);
+      await showProgressively(
+        records.length,
+        atOnce,
+        this.entered,
+        (count, buildNow) => {
+          this.shownResults = records.slice(0, count);
+          this.building = count < records.length;
+          if (buildNow) {
+            this.changes.detectChanges();
+          } else {
+            this.changes.markForCheck();
+          }
+        },
+        // A newer load owns the list by now.
+        () => this.parsedResults === records,
+      );
     } catch (failure: unknown) {
       // A falsy failure would hide the error block; any failure must show it. A refresh's kept
       // cards go with it, as the list of any failed load is empty.
@@ -278,42 +274,6 @@ export class MainPage {
     const refresher = this.refresher;
     this.refresher = undefined;
     void refresher?.complete();
-  }
-
-  /**
-   * Dozens of cards take long to build on a slow phone: the screenful is painted first, the
-   * rest follows once the screen is in view, so the list appears without waiting for cards
-   * below the fold. The rest comes in slices that double, each built in a task of its own: the
-   * few dozen cards of a category come in short tasks between which the page answers taps, and
-   * thousands still take only a dozen tasks.
-   */
-  private async showProgressively(records: NewsItemInfo[], atOnce = FIRST_CARDS): Promise<void> {
-    this.shownResults = records.slice(0, atOnce);
-    this.building = records.length > atOnce;
-    this.changes.markForCheck();
-    if (!this.building) {
-      return;
-    }
-    // At start the screen is shown only once the framework's elements in it have loaded: the
-    // rest of the cards wait for that, so they do not hold up the elements of the first screen.
-    await this.entered;
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    let size = FIRST_CARDS;
-    for (let shown = atOnce; shown < records.length; ) {
-      // A newer load owns the list by now.
-      if (this.parsedResults !== records) {
-        return;
-      }
-      shown = Math.min(records.length, shown + size);
-      this.shownResults = records.slice(0, shown);
-      this.building = shown < records.length;
-      // Built in this task, before the page gets its turn.
-      this.changes.detectChanges();
-      size *= SLICE_GROWTH;
-      if (shown < records.length) {
-        await new Promise<void>((resolve) => setTimeout(resolve));
-      }
-    }
   }
 
   /** Called by the router outlet when the screen's entry transition has ended. */
@@ -379,11 +339,7 @@ export class MainPage {
   private async checkBanner(): Promise<void> {
     try {
       const url = this.buildFeedRoute(BANNER_FEED);
-      this.updatedPromise = this.feedProvider.getFeedFirstEntryProperty(
-        url,
-        'updated',
-        this.startAnswers.take([url])?.[0],
-      );
+      this.updatedPromise = this.feedProvider.getFeedFirstEntryProperty(url, 'updated');
       const updated = await this.updatedPromise;
       const stored = await this.storage.get(LAST_BANNER_UPDATED);
       // Only a text is a value here: the failure marker, no entry, or an empty or structured

@@ -1,7 +1,10 @@
 // Which share channel gets which values, and the availability questions. Pure: the share port is
 // handed in, so tests drive these with a fake.
 import type { ShareService } from '../shared/native/share-service';
+import { isVideoShare } from '../shared/video-share';
 import { detailContent, plainTextContent } from './detail-content';
+
+export { IOS_APP_PREFIX } from '../shared/native/share-service';
 
 /** What the share rules read of a news record. */
 export interface ShareSource {
@@ -59,14 +62,6 @@ export type NamedApp = 'twitter' | 'whatsapp' | 'linkedin' | 'facebook';
 export type ShareChannel = 'email' | NamedApp | 'sheet';
 
 export const NAMED_APPS: readonly NamedApp[] = ['twitter', 'whatsapp', 'linkedin', 'facebook'];
-
-/** Prefix of the named apps' share names on iOS. */
-export const IOS_APP_PREFIX = 'com.apple.social.';
-
-/** Video and webinar entries with a video address are shared by that address. */
-export function isVideoShare(item: ShareSource): boolean {
-  return (item.type === 'video' || item.type === 'webinar') && item.video !== '';
-}
 
 function ignoreOutcome(started: Promise<unknown>): void {
   started.catch(() => undefined);

@@ -16,6 +16,17 @@ export const ALL_FEEDS: readonly string[] = Object.freeze([
   'video',
 ]);
 
+/** The feeds of each category of the list screen; any other name is one feed of that name. */
+const CATEGORY_FEEDS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['all', ALL_FEEDS],
+  ['video', Object.freeze(['video', 'webinar'])],
+]);
+
+/** The feeds a load of `category` reads, in the order their entries enter the sort. */
+export function categoryFeeds(category: string): readonly string[] {
+  return CATEGORY_FEEDS.get(category) ?? [category];
+}
+
 export const BANNER_FEED = 'banner';
 
 /** Every run starts with feeds in this language. */

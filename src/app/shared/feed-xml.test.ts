@@ -1,6 +1,6 @@
 import type { FeedRecord } from './feed-tree';
 import { documentToTree, parseXml } from './feed-tree';
-import { MAX_DEPTH, parseFeedXml } from './feed-xml';
+import { MAX_DEPTH, loadHtmlEntities, parseFeedXml } from './feed-xml';
 import { BROKEN_DOCUMENTS, DOCUMENTS_WITH_TREES, WELL_FORMED_DOCUMENTS } from './fixtures/odd-xml';
 import { DELIBERATE_DIFFERENCES, errorMessage } from './fixtures/xml-differences';
 
@@ -14,6 +14,9 @@ const reading = (xml: string) => {
   return Object.keys(tree).join() === 'parsererror' ? 'error' : tree;
 };
 const XHTML = (id: string) => `<!DOCTYPE html PUBLIC "${id}" "">`;
+
+// The app loads HTML's entity names when a document first needs them; these cases read them at once.
+beforeAll(() => loadHtmlEntities());
 
 describe('feed XML reader against the browser parser', () => {
   // Every document goes through both paths; the trees must be the same.

@@ -9,11 +9,42 @@
 // A body that is not well-formed gives a tree of the error report alone, as DOMParser's does.
 import type { FeedRecord, FeedValue } from './feed-tree';
 import { addChild, put } from './feed-tree';
-import { htmlEntity } from './feed-xml-entities';
 
 const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+
+/**
+ * HTML's entity names, once loaded: a table of some 2,000 names that only a document naming the
+ * public id of XHTML or MathML needs, so it stays out of the first screen's code.
+ */
+let htmlEntity: ((name: string) => string | undefined) | undefined;
+
+/** Loads HTML's entity names for `parseFeedXml`; a second call does nothing. */
+export async function loadHtmlEntities(): Promise<void> {
+  htmlEntity ??= (await import('./feed-xml-entities')).htmlEntity;
+}
+
+/** Thrown by `parseFeedXml` for a document that needs HTML's entity names before they are loaded. */
+export class HtmlEntitiesNeeded extends Error {
+  constructor() {
+    super('HTML entity names are not loaded');
+    this.name = 'HtmlEntitiesNeeded';
+  }
+}
+
+/** `parseFeedXml`, with HTML's entity names loaded first when the document needs them. */
+export async function parseFeedXmlWithEntities(body: string): Promise<FeedRecord> {
+  try {
+    return parseFeedXml(body);
+  } catch (error) {
+    if (!(error instanceof HtmlEntitiesNeeded)) {
+      throw error;
+    }
+  }
+  await loadHtmlEntities();
+  return parseFeedXml(body);
+}
 
 /** Elements nested deeper than this make the body a parse error; feeds need a handful. */
 export const MAX_DEPTH = 1000;
@@ -141,7 +172,7 @@ function reference(name: string, at: number, entities: Entities): string {
     if (entity !== undefined) {
       throw new XmlError(at, `Unexpected entity: ${name} (an ${entity} entity is not read)`);
     }
-    const html = entities.html ? htmlEntity(name) : undefined;
+    const html = entities.html ? htmlEntity?.(name) : undefined;
     if (html === undefined) {
       throw new XmlError(at, `Unexpected entity: ${name}`);
     }
@@ -184,7 +215,10 @@ function errorTree(text: string, error: XmlError): FeedRecord {
   };
 }
 
-/** The feed document tree of a body; the error report's tree when it is not well-formed XML. */
+/**
+ * The feed document tree of a body; the error report's tree when it is not well-formed XML.
+ * Throws `HtmlEntitiesNeeded` for a document that needs HTML's entity names before they are loaded.
+ */
 export function parseFeedXml(body: string): FeedRecord {
   let text = body.charCodeAt(0) === 0xfeff ? body.slice(1) : body;
   // Line ends are read as single line feeds, before anything else.
@@ -645,6 +679,9 @@ class FeedXmlReader {
       let publicId: string | undefined;
       [p, publicId] = this.externalId(s, 'document type', false);
       this.entities.html = publicId !== undefined && HTML_ENTITY_DOCTYPES.has(publicId);
+      if (this.entities.html && htmlEntity === undefined) {
+        throw new HtmlEntitiesNeeded();
+      }
       s = this.skipSpace(p);
     }
     if (text.charCodeAt(s) === 0x5b) {

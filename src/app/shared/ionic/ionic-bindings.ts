@@ -30,7 +30,7 @@ import type { BackButtonEvent, IonicConfig, ModalOptions, modalController } from
 import { setupConfig } from '@ionic/core/components';
 import { defineCustomElements } from '@ionic/core/loader';
 
-import { nextTask } from '../next-task';
+import { nextTask } from '../startup/start-sequence';
 
 // Bindings of the screen framework without its Angular module. They mirror, from @ionic/angular
 // 8.8.19 (fesm2022/ionic-angular.mjs):
@@ -159,11 +159,9 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
         return undefined;
       }
       setupConfig(config);
-      // Defining the ninety elements is one of the start's longest pieces. It gets a task of its
-      // own, and the root view is built in the next one, so no one task holds the page long.
-      return nextTask()
+      return nextTask('element definitions')
         .then(() => defineElements(win))
-        .then(nextTask);
+        .then(() => nextTask('root view'));
     }),
   ]);
 }

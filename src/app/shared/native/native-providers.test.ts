@@ -76,7 +76,7 @@ describe('provideNativePorts', () => {
   beforeEach(() => {
     log.length = 0;
     load = vi.fn(() => new Promise<PortSet>((resolve) => (release = resolve)));
-    TestBed.configureTestingModule({ providers: [provideNativePorts(load)] });
+    TestBed.configureTestingModule({ providers: [provideNativePorts({ load })] });
   });
 
   it('starts loading the chosen ports with the app, once', () => {

@@ -29,9 +29,15 @@ const loadPorts = () => import('./native-ports').then(({ choosePorts }) => choos
  * The native bridge of the whole app. The choice between phone and browser is made once, in a
  * chunk whose load starts with the app: neither Capacitor nor any implementation is in the start
  * bundle. Until it arrives the ports queue their calls, which then run in the order made. Every
- * port is one instance for the app.
+ * port is one instance for the app. `decorateHttp` wraps the HTTP port, in an injection context.
  */
-export function provideNativePorts(load: () => Promise<PortSet> = loadPorts): EnvironmentProviders {
+export function provideNativePorts({
+  load = loadPorts,
+  decorateHttp = (port: NativeHttp): NativeHttp => port,
+}: {
+  load?: () => Promise<PortSet>;
+  decorateHttp?: (port: NativeHttp) => NativeHttp;
+} = {}): EnvironmentProviders {
   let loading: Promise<PortSet> | undefined;
   const ports = () =>
     (loading ??= load().catch((failure: unknown) => {
@@ -50,7 +56,7 @@ export function provideNativePorts(load: () => Promise<PortSet> = loadPorts): En
     { provide: BrowserLauncher, useFactory: () => new DeferredBrowserLauncher(ports) },
     { provide: KeyValueStore, useFactory: () => new DeferredKeyValueStore(ports) },
     { provide: LocalNotices, useFactory: () => new DeferredLocalNotices(ports) },
-    { provide: NativeHttp, useFactory: () => new DeferredNativeHttp(ports) },
+    { provide: NativeHttp, useFactory: () => decorateHttp(new DeferredNativeHttp(ports)) },
     { provide: ShareService, useFactory: () => new DeferredShareService(ports) },
     { provide: SystemBars, useFactory: () => new DeferredSystemBars(ports) },
   ]);

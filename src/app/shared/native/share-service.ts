@@ -1,3 +1,6 @@
+/** Prefix of the named apps' share names on iOS, as the share plugin's iOS code names them. */
+export const IOS_APP_PREFIX = 'com.apple.social.';
+
 /**
  * Sharing: the generic sheet, the e-mail composer and named apps. The availability questions
  * resolve when the channel is there and reject when it is not.

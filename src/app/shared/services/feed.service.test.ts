@@ -62,6 +62,15 @@ describe('FeedProvider', () => {
       expect(consoleLines()).toEqual([]);
     });
 
+    it("reads HTML's entity names in a feed whose document type names XHTML", async () => {
+      http.respond(
+        URL,
+        '<!DOCTYPE feed PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" ""><feed><title>a&nbsp;b&hellip;</title></feed>',
+      );
+      expect(await provider.getFeedContent(URL)).toEqual({ feed: { title: 'a\u00A0b\u2026' } });
+      expect(consoleLines()).toEqual([]);
+    });
+
     it.each([
       ['an HTML error page', HTML_PAGE],
       ['a body that is not well-formed', NOT_WELL_FORMED],

@@ -4,11 +4,9 @@ import type { FailureMarker, FeedRecord, FeedValue } from '../feed-tree';
 import { environment } from '../../../environments/environment';
 import { FAILURE_MARKER, entryList, field, isRecord, put, withNewestEntries } from '../feed-tree';
 import { FEED_PARAMS } from '../feed-requests';
-import { parseFeedXml } from '../feed-xml';
+import { parseFeedXmlWithEntities } from '../feed-xml';
 import { NativeHttp } from '../native/native-http';
-import { nextTask } from '../next-task';
-import type { StartRequest } from '../startup/start-requests';
-import { isSameRequest } from '../startup/start-requests';
+import { nextTask } from '../startup/start-sequence';
 
 /** Fetches a feed and turns it into a feed document tree. Never raises. */
 @Injectable({ providedIn: 'root' })
@@ -17,13 +15,12 @@ export class FeedProvider {
 
   /**
    * The tree of the response body, whatever its root element, or "error" when the fetch fails.
-   * `asked`: the start script's request for this address, whose answer is taken instead of asking.
    * A feed keeps only its newest `feedMaxEntries` entries: a list of tens of thousands of cards
    * would hold the phone's memory and the screen for nothing a reader scrolls to.
    */
-  async getFeedContent(url: string, asked?: StartRequest): Promise<FeedRecord | FailureMarker> {
+  async getFeedContent(url: string): Promise<FeedRecord | FailureMarker> {
     try {
-      const tree = await this.fetchTree(url, asked);
+      const tree = await this.fetchTree(url);
       const feed = field(tree, 'feed');
       if (isRecord(feed)) {
         put(tree, 'feed', withNewestEntries(feed, environment.feedMaxEntries));
@@ -41,10 +38,9 @@ export class FeedProvider {
   async getFeedFirstEntryProperty(
     url: string,
     name: string,
-    asked?: StartRequest,
   ): Promise<FeedValue | undefined | FailureMarker> {
     try {
-      const tree = await this.fetchTree(url, asked);
+      const tree = await this.fetchTree(url);
       const feed = field(tree, 'feed');
       if (feed === undefined) {
         throw new Error(`not a feed: ${url}`);
@@ -59,17 +55,10 @@ export class FeedProvider {
     }
   }
 
-  private async fetchTree(url: string, asked?: StartRequest): Promise<FeedRecord> {
-    const params = { ...FEED_PARAMS };
-    const headers = {};
-    // Only the very request this one would be: anything else is asked for as usual.
-    const response = await (asked && isSameRequest(asked, url, params, headers)
-      ? asked.answer
-      : this.http.get(url, params, headers));
-    // Answers that came in together (the start's, all there when the app asks) are read one per
-    // task, not all in one.
-    await nextTask();
-    return parseFeedXml(response.data);
+  private async fetchTree(url: string): Promise<FeedRecord> {
+    const response = await this.http.get(url, { ...FEED_PARAMS }, {});
+    await nextTask('feed read');
+    return parseFeedXmlWithEntities(response.data);
   }
 
   /** Four console lines: the failure, its status, its error text, its headers. */

@@ -4,22 +4,13 @@ import type { Observable } from 'rxjs';
 import { from, switchMap } from 'rxjs';
 
 import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
+import { whenIdle } from './start-sequence';
 
 /** A start on another screen (or a list that never settles) preloads after this long anyway. */
 export const PRELOAD_FALLBACK_MS = FIRST_SCREEN_WAIT_MS;
 
 /** Preloading may wait this long for an idle moment before it goes ahead regardless. */
 const IDLE_TIMEOUT_MS = 1000;
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
 
 /**
  * Preloads every lazy route, like preloading all modules, but only once the first screen has
@@ -38,6 +29,6 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
   private async waitForFirstScreen(): Promise<void> {
     await this.firstScreen.shownOrAfterWait();
-    await whenIdle();
+    await whenIdle('preloading', IDLE_TIMEOUT_MS);
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { withinBound } from './start-sequence';
+
 /** How long work that waits for the first screen waits at most, e.g. on a start elsewhere. */
 export const FIRST_SCREEN_WAIT_MS = 4000;
 
@@ -18,12 +20,7 @@ export class FirstScreen {
   }
 
   /** `shown`, or the end of the wait when the first screen takes longer or never reports. */
-  async shownOrAfterWait(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fallback = new Promise<void>(
-      (resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
-    );
-    await Promise.race([this.shown, fallback]);
-    clearTimeout(timer);
+  shownOrAfterWait(): Promise<void> {
+    return withinBound('first screen', this.shown, FIRST_SCREEN_WAIT_MS);
   }
 }

@@ -1,45 +1,52 @@
-import { Injectable } from '@angular/core';
+import { inject } from '@angular/core';
 
+import type { HttpResponse } from '../native/native-http';
+import { NativeHttp } from '../native/native-http';
+import { FirstScreen } from './first-screen';
 import type { StartRequest } from './start-requests';
-import { takeStartRequests } from './start-requests';
+import { isSameRequest, takeStartRequests } from './start-requests';
 
 /**
- * The requests the start script sent, handed over once to the list screen's start. While
- * `during` runs, a call of the screen that asks for exactly the addresses of one of the start
- * script's groups, in its order (the banner check; the first load, when it is "all" in English),
- * takes that group. When `during` ends, whatever was not taken is dropped, so every later load
- * asks anew: this is no cache.
+ * The HTTP port with the start script's requests handed over: during the start, a request that
+ * is exactly one the start script sent (address, parameters and headers) takes that request's
+ * answer, once, instead of asking again; every other request goes to the port. When the start
+ * ends, whatever was not taken is dropped, so later loads ask anew: this is no cache.
+ *
+ * A start request is taken out of the offer as it is matched, in the same call: it answers one
+ * caller at most, and a caller it answers is never also sent to the port.
  */
-@Injectable({ providedIn: 'root' })
-export class StartAnswers {
-  private groups: StartRequest[][] | undefined;
-  private open = false;
+export class StartAnsweringHttp extends NativeHttp {
+  private offered: StartRequest[];
 
-  constructor() {
-    this.groups = typeof window === 'undefined' ? [] : takeStartRequests(window);
+  constructor(
+    private readonly port: NativeHttp,
+    startRequests: StartRequest[],
+    startEnds: Promise<unknown>,
+  ) {
+    super();
+    this.offered = startRequests;
+    const drop = () => (this.offered = []);
+    startEnds.then(drop, drop);
   }
 
-  /** Runs `start` with the start script's requests on offer, and drops what it left. */
-  during(start: () => void): void {
-    this.open = true;
-    try {
-      start();
-    } finally {
-      this.open = false;
-      this.groups = undefined;
+  override get(
+    url: string,
+    params: Record<string, string>,
+    headers: Record<string, string>,
+  ): Promise<HttpResponse> {
+    const index = this.offered.findIndex((request) => isSameRequest(request, url, params, headers));
+    if (index < 0) {
+      return this.port.get(url, params, headers);
     }
+    return this.offered.splice(index, 1)[0].answer;
   }
+}
 
-  /** The start script's requests for exactly these addresses, once, while on offer; else none. */
-  take(addresses: readonly string[]): StartRequest[] | undefined {
-    if (!this.open || this.groups === undefined) {
-      return undefined;
-    }
-    const index = this.groups.findIndex(
-      (group) =>
-        group.length === addresses.length &&
-        group.every((request, i) => request.url === addresses[i]),
-    );
-    return index < 0 ? undefined : this.groups.splice(index, 1)[0];
-  }
+/**
+ * The HTTP port of the app: the start script's requests, read off the page once, are on offer
+ * until the first screen has shown its content (or its wait has passed).
+ */
+export function answerStartRequests(port: NativeHttp): NativeHttp {
+  const requests = typeof window === 'undefined' ? [] : takeStartRequests(window);
+  return new StartAnsweringHttp(port, requests, inject(FirstScreen).shownOrAfterWait());
 }

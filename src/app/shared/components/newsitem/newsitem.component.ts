@@ -6,6 +6,7 @@ import { isImageType } from '../../feed-text';
 import { CatalogueTexts } from '../../i18n/catalogue-texts';
 import { ShareService } from '../../native/share-service';
 import type { NewsItemInfo } from '../../newsiteminfo';
+import { isVideoShare } from '../../video-share';
 
 const COMPACT_TITLE_LENGTH = 55;
 const TALL_TITLE_LENGTH = 40;
@@ -169,9 +170,8 @@ export class NewsItemComponent {
     const item = this.newsiteminfo;
     // Message and subject of the share; empty until the catalogue answers.
     const textToShare = this.texts.textOrEmpty('share.subject');
-    const isVideoShare = (item.type === 'video' || item.type === 'webinar') && item.video !== '';
     void this.shareService
-      .share(textToShare, textToShare, null, isVideoShare ? item.video : item.id)
+      .share(textToShare, textToShare, null, isVideoShare(item) ? item.video : item.id)
       .catch(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import type * as PreferencesPackage from '@capacitor/preferences';
 
 import { environment } from '../../../../environments/environment';
 import type { KeyValueStore } from '../key-value-store';
+import { decodeStoredValue, encodeStoredValue } from '../stored-value';
 import { onFirstUse } from './plugin-module';
 
 export type PreferencesModule = Pick<typeof PreferencesPackage, 'Preferences'>;
@@ -26,15 +27,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
       this.module().then(({ Preferences }) => Preferences.get({ key })),
       key,
     ).then((answer) => answer.value);
-    if (value === null || value === undefined) {
-      return undefined;
-    }
-    try {
-      return JSON.parse(value);
-    } catch {
-      // Written by something else, or damaged: as good as never written.
-      return undefined;
-    }
+    return decodeStoredValue(value);
   }
 
   private withinLimit<T>(read: Promise<T>, key: string): Promise<T> {
@@ -50,9 +43,8 @@ export class PreferencesKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     const { Preferences } = await this.module();
-    const encoded = JSON.stringify(value);
+    const encoded = encodeStoredValue(value);
     if (encoded === undefined) {
-      // undefined has no JSON form; storing it means storing nothing.
       await Preferences.remove({ key });
     } else {
       await Preferences.set({ key, value: encoded });

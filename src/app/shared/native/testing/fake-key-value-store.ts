@@ -1,4 +1,5 @@
 import { KeyValueStore } from '../key-value-store';
+import { decodeStoredValue, encodeStoredValue } from '../stored-value';
 
 /** In-memory store that keeps values as JSON, as the real one does, so kinds survive alike. */
 export class FakeKeyValueStore extends KeyValueStore {
@@ -11,11 +12,11 @@ export class FakeKeyValueStore extends KeyValueStore {
       return Promise.reject(this.readFailure);
     }
     const value = this.entries.get(key);
-    return Promise.resolve(value === undefined ? undefined : JSON.parse(value));
+    return Promise.resolve(decodeStoredValue(value));
   }
 
   override set(key: string, value: unknown): Promise<void> {
-    const encoded = JSON.stringify(value);
+    const encoded = encodeStoredValue(value);
     if (encoded === undefined) {
       this.entries.delete(key);
     } else {

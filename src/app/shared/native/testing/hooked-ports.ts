@@ -4,14 +4,13 @@ import type { BrowserHandle, BrowserLauncher } from '../browser-launcher';
 import type { LocalNotice, LocalNotices } from '../local-notices';
 import type { PortSet } from '../port-set';
 import type { ShareService } from '../share-service';
+import { IOS_APP_PREFIX } from '../share-service';
 import type { SystemBars } from '../system-bars';
 import type { TestHooks } from './test-hooks';
 import { testHooks } from './test-hooks';
 
 /** The status a phone reports when background runs are available. */
 export const STATUS_AVAILABLE = 2;
-
-const IOS_APP_PREFIX = 'com.apple.social.';
 
 /** Records each event, then sends it as the platform would. */
 export class HookedAnalytics implements Analytics {

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../key-value-store';
+import { decodeStoredValue, encodeStoredValue } from '../stored-value';
 
 /** The prefix Capacitor Preferences uses in a browser: values written by either read back alike. */
 const PREFIX = 'CapacitorStorage.';
@@ -6,22 +7,12 @@ const PREFIX = 'CapacitorStorage.';
 /** The page's localStorage, holding JSON texts so values keep their kind. */
 export class WebKeyValueStore implements KeyValueStore {
   async get(key: string): Promise<unknown> {
-    const value = localStorage.getItem(PREFIX + key);
-    if (value === null) {
-      return undefined;
-    }
-    try {
-      return JSON.parse(value);
-    } catch {
-      // Written by something else, or damaged: as good as never written.
-      return undefined;
-    }
+    return decodeStoredValue(localStorage.getItem(PREFIX + key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    const encoded = JSON.stringify(value);
+    const encoded = encodeStoredValue(value);
     if (encoded === undefined) {
-      // undefined has no JSON form; storing it means storing nothing.
       localStorage.removeItem(PREFIX + key);
     } else {
       localStorage.setItem(PREFIX + key, encoded);

@@ -1,0 +1,167 @@
+// What the page does before its first news card, at 4x CPU, from cold loads of the production
+// build: the longest main-thread task before the card, from the browser's own trace (the start
+// is cut into short tasks; two of its steps merged into one show here as a longer one), and the
+// JavaScript it loaded by then, each file compressed with brotli at its highest quality, summed.
+// Run alone with `node bench/first-card.bench.mjs [appDir]`, or through `npm run bench`.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+import { startBenchServer } from './bench-server.mjs';
+import { median, round } from './interleaved.mjs';
+import { PHONE } from './phone.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROUNDS = 11;
+const CPU_RATE = 4;
+const CARD_TIMEOUT_MS = 60_000;
+const FIRST_CARD_MARK = '__firstCard';
+
+/**
+ * Goals, each checked by `npm run bench`. The longest task read 60–73 ms (medians of 7 loads) with
+ * the start as it was when this figure came; with the element definitions and the root view
+ * merged into one task, 81–85 ms.
+ */
+export const goals = {
+  longestStartTaskMs4x: { max: 75 },
+  firstCardJsBrotliKB: { max: 140 },
+};
+
+// Runs in the page before its own scripts: marks the first frame in which a card is visible, and
+// keeps the scripts loaded by then.
+function markFirstCard({ mark }) {
+  const check = () => {
+    const card = document.querySelector('app-newsitem');
+    const box = card?.getBoundingClientRect();
+    if (card && box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
+      performance.mark(mark);
+      window.__firstCardScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
+      return;
+    }
+    window.requestAnimationFrame(check);
+  };
+  window.requestAnimationFrame(check);
+}
+
+/**
+ * The longest task of the renderer's main thread that began before the first card, in ms of the
+ * thread's own time: the time the machine's other work takes from the thread does not count.
+ */
+function longestTaskBeforeMark(trace, mark) {
+  const events = trace.traceEvents;
+  const marked = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!marked) throw new Error('The trace holds no first-card mark.');
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      e.pid === marked.pid,
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      e.pid === marked.pid &&
+      e.tid === (main?.tid ?? marked.tid) &&
+      e.ts < marked.ts
+    ) {
+      longest = Math.max(longest, e.tdur / 1000);
+    }
+  }
+  return longest;
+}
+
+/** One cold load of `url` traced: its longest task before the first card, and the scripts. */
+export async function firstCardLoad(browser, url, cpuRate = CPU_RATE) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(markFirstCard, { mark: FIRST_CARD_MARK });
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    let trace;
+    try {
+      await page.goto(url);
+      await page.waitForFunction(() => window.__firstCardScripts, null, {
+        timeout: CARD_TIMEOUT_MS,
+        polling: 200,
+      });
+    } finally {
+      trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    }
+    const scripts = await page.evaluate(() => window.__firstCardScripts);
+    return { longestTaskMs: longestTaskBeforeMark(trace, FIRST_CARD_MARK), scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scripts' files in `appDir`, each brotli-compressed at quality 11, summed, in kB. */
+export async function brotliKB(appDir, scripts) {
+  let bytes = 0;
+  for (const name of new Set(scripts.map((script) => new URL(script).pathname))) {
+    const body = await readFile(path.join(appDir, name));
+    bytes += brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }).length;
+  }
+  return round(bytes / 1000, 1);
+}
+
+export async function firstCardFigures(browser, appDir, rounds = ROUNDS) {
+  const server = await startBenchServer({ appDir });
+  try {
+    // A warm server and disk; the browser side stays cold.
+    await firstCardLoad(browser, server.url, 1);
+    const tasks = [];
+    let scripts = [];
+    for (let i = 0; i < rounds; i++) {
+      const load = await firstCardLoad(browser, server.url);
+      tasks.push(load.longestTaskMs);
+      scripts = load.scripts;
+    }
+    console.log(
+      `  longest task before the first card: ${tasks.map((ms) => ms.toFixed(1)).join(' ')}`,
+    );
+    return {
+      longestStartTaskMs4x: round(median(tasks), 1),
+      longestStartTaskMs4xMin: round(Math.min(...tasks), 1),
+      longestStartTaskMs4xMax: round(Math.max(...tasks), 1),
+      firstCardJsFiles: new Set(scripts).size,
+      firstCardJsBrotliKB: await brotliKB(appDir, scripts),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+export default async function firstCardBench({ browser, app }) {
+  return firstCardFigures(browser, await app());
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { launchBenchBrowser } = await import('./run.mjs');
+  const browser = await launchBenchBrowser();
+  try {
+    const appDir = path.resolve(ROOT, process.argv[2] ?? 'dist/bench-www');
+    console.log(JSON.stringify(await firstCardFigures(browser, appDir), null, 2));
+  } finally {
+    await browser.close();
+  }
+}
