@@ -1,6 +1,6 @@
-// The entry's picture on the detail screen: the card's width, up to 30 % of the screen's height,
-// in the picture's own ratio, whether the feed's file is small, the usual 1200 × 630, a portrait
-// or a panorama.
+// The entry's picture on the detail screen: whole, in its own ratio, as large as fits a box of the
+// card's width in the usual 1200 × 630 ratio up to 30 % of the screen's height, whether the feed's
+// file is small, the usual 1200 × 630, a portrait or a panorama.
 import { expect, test } from './fixtures';
 import { cards, openList, serveEntries, withoutGreeting } from './list-screen';
 
@@ -57,8 +57,9 @@ test.describe('detail screen: the picture', () => {
             limit: innerHeight * 0.3,
           };
         });
-        // As large as fits: the card's width, or the height limit for a tall picture.
-        const expectedWidth = Math.min(shown.cardWidth, shown.ratio * shown.limit);
+        // As large as fits the box: its width, or its height for a taller picture.
+        const boxHeight = Math.min(shown.limit, (shown.cardWidth * 630) / 1200);
+        const expectedWidth = Math.min(shown.cardWidth, shown.ratio * boxHeight);
         expect(shown.width).toBeCloseTo(expectedWidth, 0);
         expect(shown.width / shown.height).toBeCloseTo(shown.ratio, 1);
         expect(shown.boxWidth).toBeLessThanOrEqual(shown.cardWidth + 0.5);
