@@ -281,6 +281,23 @@ test.describe('news card: share and open', () => {
     }
   });
 
+  test('a browser without Web Share copies the link and says so', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const id = 'https://example.org/qarn/en/news/copied';
+    await serveEntries(demo, { news: dated([{ title: 'to copy', id }]) });
+    await openList(page);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await card(page, 'to copy').locator('.share-button').click();
+    const notice = page.locator('ion-toast.share-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveJSProperty('message', 'Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+  });
+
   test('keys on the share button share and do not open the entry', async ({ page, demo }) => {
     await serveEntries(demo, { news: dated([{ title: 'by keyboard' }]) });
     await openList(page);
