@@ -38,6 +38,8 @@ import { embedsPlayer, getId, playerAddress } from './video-id';
 })
 export class NewsPage implements OnInit {
   newsiteminfo?: NewsItemInfo;
+  /** The feed's language, which the entry's texts are marked with; none when not handed over. */
+  lang = '';
   /** The converted, rewritten and sanitised content. */
   content?: SafeHtml;
   videoId: string | null = null;
@@ -129,6 +131,8 @@ export class NewsPage implements OnInit {
       const record: unknown = state?.['newsiteminfo'];
       if (record instanceof NewsItemInfo) {
         this.newsiteminfo = record;
+        const lang: unknown = state?.['lang'];
+        this.lang = typeof lang === 'string' ? lang : '';
       }
       this.translate
         .get('share.subject')
