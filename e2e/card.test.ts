@@ -269,7 +269,9 @@ test.describe('news card: share and open', () => {
         await openList(page);
         await expect(card(page, c.title)).toBeVisible();
 
-        await card(page, c.title).getByRole('button', { name: 'Share', exact: true }).click();
+        await card(page, c.title)
+          .getByRole('button', { name: `Share ${c.title}`, exact: true })
+          .click();
         await expect
           .poll(async () => (await hooks(page)).shares)
           .toEqual([
@@ -279,6 +281,18 @@ test.describe('news card: share and open', () => {
         await expect(page.locator('app-news')).toHaveCount(0);
       });
     }
+  });
+
+  test('each share button is named by the entry it shares', async ({ page, demo }) => {
+    const titles = ['first entry', 'second entry', 'third entry'];
+    await serveEntries(demo, { news: dated(titles.map((title) => ({ title }))) });
+    await openList(page);
+    for (const title of titles) {
+      await expect(
+        card(page, title).getByRole('button', { name: `Share ${title}`, exact: true }),
+      ).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
   });
 
   test('a browser without Web Share copies the link and says so', async ({
@@ -301,7 +315,9 @@ test.describe('news card: share and open', () => {
   test('keys on the share button share and do not open the entry', async ({ page, demo }) => {
     await serveEntries(demo, { news: dated([{ title: 'by keyboard' }]) });
     await openList(page);
-    await card(page, 'by keyboard').getByRole('button', { name: 'Share', exact: true }).focus();
+    await card(page, 'by keyboard')
+      .getByRole('button', { name: 'Share by keyboard', exact: true })
+      .focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await hooks(page)).shares).toHaveLength(1);
     await expect(page).toHaveURL(/\/main$/);

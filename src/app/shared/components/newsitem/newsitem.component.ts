@@ -68,6 +68,7 @@ export class NewsItemComponent {
     date: `newsitem-${n}-date`,
     place: `newsitem-${n}-place`,
     picture: `newsitem-${n}-picture`,
+    share: `newsitem-${n}-share`,
   }))(++cardCount);
 
   private readonly navCtrl = inject(NavController);
