@@ -266,3 +266,15 @@ test.describe("iOS's swipe back", () => {
     });
   }
 });
+
+test.describe('a tap on the status bar on iOS', () => {
+  test.skip(({ platform }) => platform !== 'ios', 'only iOS reports a tap on the status bar');
+
+  test('scrolls the list back to its top, through the bridge', async ({ page, phone, demo }) => {
+    await startList(page, phone, demo);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    expect(await listScroll(page)).toBeGreaterThan(0);
+    await phone.native.statusBarTap();
+    await expect.poll(() => listScroll(page)).toBe(0);
+  });
+});
