@@ -369,3 +369,38 @@ test.describe('news card: share and open', () => {
     await expect(page).toHaveURL(/\/news$/);
   });
 });
+
+test.describe("news card: the share button's place", () => {
+  for (const [look, query] of [
+    ['Android', ''],
+    ['iOS', '?ionic:mode=ios'],
+  ] as const) {
+    test(`${look}: the title keeps the whole column; the icon sits on the badges' row`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await serveEntries(demo, {
+        news: dated([{ title: textOfLength(120) }]),
+      });
+      await page.goto(`/${query}`);
+      const first = cards(page).first();
+      await expect(first).toBeVisible();
+      const place = await first.evaluate((host) => {
+        const box = (selector: string) => host.querySelector(selector)!.getBoundingClientRect();
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        return {
+          titleEnd: box('.title').right,
+          cardEnd: box('.newsitem').right,
+          iconOffBadges: Math.abs(middle(box('.share-icon')) - middle(box('.type-badge'))),
+          titleBottom: box('.title').bottom,
+          shareTop: box('.share-button').top,
+        };
+      });
+      // Only the column's own padding at its end.
+      expect(place.cardEnd - place.titleEnd).toBeLessThanOrEqual(8.5);
+      expect(place.titleBottom).toBeLessThanOrEqual(place.shareTop + 0.5);
+      expect(place.iconOffBadges).toBeLessThanOrEqual(1.5);
+    });
+  }
+});

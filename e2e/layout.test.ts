@@ -454,3 +454,29 @@ test.describe('iOS look: no header blurs what lies under it', () => {
     expect(blurred).toEqual([]);
   });
 });
+
+test.describe("on a tablet the detail header's content lines up with the entry", () => {
+  for (const width of [1024, 1440]) {
+    for (const [look, query] of [
+      ['Android', ''],
+      ['iOS', '?ionic:mode=ios'],
+    ] as const) {
+      test(`${width} px wide, ${look} look`, async ({ page, demo }) => {
+        await page.setViewportSize({ width, height: 900 });
+        await withoutGreeting(demo);
+        await page.goto(`/${query}`);
+        await cards(page).first().locator('.title').click();
+        await expect(page.locator('app-news h1.title')).toBeVisible();
+        const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+        const card = await box('app-news ion-card.news-card');
+        const logo = await box('app-news .logo');
+        const back = await box('app-news ion-button.back-button');
+        expect(Math.abs(logo.x - card.x), 'logo to the entry’s left edge').toBeLessThanOrEqual(1);
+        expect(
+          Math.abs(back.x + back.width - (card.x + card.width)),
+          'back button to the entry’s right edge',
+        ).toBeLessThanOrEqual(1);
+      });
+    }
+  }
+});
