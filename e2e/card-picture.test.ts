@@ -2,7 +2,14 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import type { AtomEntry } from './atom-feed';
 import { expect, test } from './fixtures';
-import { cards, chooseCategory, openList, serveEntries, withoutGreeting } from './list-screen';
+import {
+  cards,
+  chooseCategory,
+  openList,
+  serveEntries,
+  withoutGreeting,
+  pictureArrived,
+} from './list-screen';
 
 function withPicture(title: string, day: number, href = '/pictures/harbour.png'): AtomEntry {
   return {
@@ -58,9 +65,7 @@ test.describe('news card: pictures', () => {
       expect(before.img.height).toBeGreaterThan(0);
 
       release();
-      await expect
-        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-        .toBeGreaterThan(0);
+      await pictureArrived(img);
       await page.evaluate(() => new Promise(requestAnimationFrame));
 
       expect(await boxes(card)).toEqual(before);
@@ -124,9 +129,7 @@ test.describe('news card: pictures', () => {
       if (category) await chooseCategory(page, category);
       const card = cards(page).first();
       const img = card.locator('.picture img');
-      await expect
-        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-        .toBeGreaterThan(0);
+      await pictureArrived(img);
       const shown = await img.evaluate((el: HTMLImageElement) => {
         const box = el.getBoundingClientRect();
         const fit = getComputedStyle(el).objectFit;

@@ -2,7 +2,7 @@
 // card's width in the usual 1200 × 630 ratio up to 30 % of the screen's height, whether the feed's
 // file is small, the usual 1200 × 630, a portrait or a panorama.
 import { expect, test } from './fixtures';
-import { cards, openList, serveEntries, withoutGreeting } from './list-screen';
+import { cards, openList, serveEntries, withoutGreeting, pictureArrived } from './list-screen';
 
 const PICTURES = [
   { name: 'a small square icon', file: 'feed-icon.png', type: 'image/png' },
@@ -34,9 +34,7 @@ test.describe('detail screen: the picture', () => {
         await openList(page);
         await cards(page).first().locator('.title').click();
         const img = page.locator('app-news img.picture');
-        await expect
-          .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-          .toBeGreaterThan(0);
+        await pictureArrived(img);
 
         const shown = await img.evaluate((el: HTMLImageElement) => {
           const box = el.getBoundingClientRect();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { cards, openList, serveEntries, withoutGreeting } from './list-screen';
+import { cards, openList, serveEntries, withoutGreeting, pictureArrived } from './list-screen';
 
 /** Holds every picture back by 1.5 s, as a slow network does. */
 async function slowPictures(page: Page): Promise<void> {
@@ -32,9 +32,7 @@ async function shiftsWithin(
   pictureSelector: string,
 ): Promise<number> {
   const picture = page.locator(`${selector} ${pictureSelector}`);
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+  await pictureArrived(picture);
   return page.evaluate(async (within) => {
     // The shift of the frame that shows the picture is reported after that frame.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { cards, openList, serveEntries, withoutGreeting } from './list-screen';
+import { cards, openList, serveEntries, withoutGreeting, pictureArrived } from './list-screen';
 
 const viewer = (page: Page) => page.locator('ion-modal app-picture-viewer');
 const picture = (page: Page) => viewer(page).locator('img.viewer-picture');
@@ -49,11 +49,7 @@ test.describe('detail screen: the picture full screen', () => {
     await cards(page).first().locator('.title').click();
     await page.getByRole('button', { name: 'Show the picture full screen' }).click();
     await expect(picture(page)).toBeVisible();
-    await expect
-      .poll(() =>
-        picture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await pictureArrived(picture(page));
   });
 
   test('shows it whole, the screen wide', async ({ page }) => {
