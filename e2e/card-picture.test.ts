@@ -2,7 +2,14 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import type { AtomEntry } from './atom-feed';
 import { expect, test } from './fixtures';
-import { cards, chooseCategory, openList, serveEntries, withoutGreeting } from './list-screen';
+import {
+  cards,
+  chooseCategory,
+  openList,
+  serveEntries,
+  withoutGreeting,
+  pictureArrived,
+} from './list-screen';
 
 function withPicture(title: string, day: number, href = '/pictures/harbour.png'): AtomEntry {
   return {
@@ -58,9 +65,7 @@ test.describe('news card: pictures', () => {
       expect(before.img.height).toBeGreaterThan(0);
 
       release();
-      await expect
-        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-        .toBeGreaterThan(0);
+      await pictureArrived(img);
       await page.evaluate(() => new Promise(requestAnimationFrame));
 
       expect(await boxes(card)).toEqual(before);
@@ -105,4 +110,48 @@ test.describe('news card: pictures', () => {
 
     await expect.poll(() => fetched.has(String(count - 1))).toBe(true);
   });
+
+  // The feeds' usual 1200 × 630 picture fills its area at the card's start: no white band beside,
+  // above or below it, on a phone or a tablet.
+  const fills = [
+    { screen: 'phone', width: 390, category: null },
+    { screen: 'phone', width: 390, category: 'General' },
+    { screen: 'tablet', width: 1024, category: null },
+  ];
+  for (const { screen, width, category } of fills) {
+    test(`a usual picture fills its area on a ${screen}, ${category ? 'tall' : 'compact'} card`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await serveEntries(demo, { news: [withPicture('usual picture', 0)] });
+      await openList(page);
+      if (category) await chooseCategory(page, category);
+      const card = cards(page).first();
+      const img = card.locator('.picture img');
+      await pictureArrived(img);
+      const shown = await img.evaluate((el: HTMLImageElement) => {
+        const box = el.getBoundingClientRect();
+        const fit = getComputedStyle(el).objectFit;
+        const fitted = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
+        // What of the box the picture paints.
+        const scale =
+          fit === 'cover' || fit === 'fill'
+            ? null
+            : fit === 'scale-down'
+              ? Math.min(1, fitted)
+              : fitted;
+        return {
+          paintedWidth: scale === null ? box.width : el.naturalWidth * scale,
+          paintedHeight: scale === null ? box.height : el.naturalHeight * scale,
+          boxWidth: box.width,
+          boxHeight: box.height,
+          startGap: box.left - el.closest('.newsitem')!.getBoundingClientRect().left,
+        };
+      });
+      expect(shown.paintedWidth).toBeGreaterThanOrEqual(shown.boxWidth - 1);
+      expect(shown.paintedHeight).toBeGreaterThanOrEqual(shown.boxHeight - 1);
+      expect(shown.startGap).toBeCloseTo(0, 0);
+    });
+  }
 });
