@@ -111,8 +111,8 @@ test.describe('news card: pictures', () => {
     await expect.poll(() => fetched.has(String(count - 1))).toBe(true);
   });
 
-  // The feeds' usual 1200 × 630 picture fills its area at the card's start: no white band beside,
-  // above or below it, on a phone or a tablet.
+  // The feeds' usual 1200 × 630 picture is shown whole, filling its area's width from the card's
+  // start and top: no white band beside or above it, on a phone or a tablet.
   const fills = [
     { screen: 'phone', width: 390, category: null },
     { screen: 'phone', width: 390, category: 'General' },
@@ -132,7 +132,7 @@ test.describe('news card: pictures', () => {
       await pictureArrived(img);
       const shown = await img.evaluate((el: HTMLImageElement) => {
         const box = el.getBoundingClientRect();
-        const fit = getComputedStyle(el).objectFit;
+        const { objectFit: fit, objectPosition } = getComputedStyle(el);
         const fitted = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
         // What of the box the picture paints.
         const scale =
@@ -141,17 +141,23 @@ test.describe('news card: pictures', () => {
             : fit === 'scale-down'
               ? Math.min(1, fitted)
               : fitted;
+        const paintedWidth = scale === null ? box.width : el.naturalWidth * scale;
+        const paintedHeight = scale === null ? box.height : el.naturalHeight * scale;
+        // The vertical part of object-position, as a share of the room left over.
+        const y = parseFloat(objectPosition.split(' ')[1] ?? '50') / 100;
+        const card = el.closest('.newsitem')!.getBoundingClientRect();
         return {
-          paintedWidth: scale === null ? box.width : el.naturalWidth * scale,
-          paintedHeight: scale === null ? box.height : el.naturalHeight * scale,
+          cut: fit === 'cover' || fit === 'none',
+          paintedWidth,
           boxWidth: box.width,
-          boxHeight: box.height,
-          startGap: box.left - el.closest('.newsitem')!.getBoundingClientRect().left,
+          startGap: box.left - card.left,
+          topGap: box.top + (box.height - paintedHeight) * y - card.top,
         };
       });
+      expect(shown.cut).toBe(false);
       expect(shown.paintedWidth).toBeGreaterThanOrEqual(shown.boxWidth - 1);
-      expect(shown.paintedHeight).toBeGreaterThanOrEqual(shown.boxHeight - 1);
       expect(shown.startGap).toBeCloseTo(0, 0);
+      expect(shown.topGap).toBeCloseTo(0, 0);
     });
   }
 });
