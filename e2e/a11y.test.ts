@@ -383,11 +383,12 @@ test.describe('texts follow the system font size', () => {
       const cardBox = (await card.locator('.newsitem').boundingBox())!;
       const footer = (await card.locator('.footer').boundingBox())!;
       const share = (await card.locator('.share-button').boundingBox())!;
-      // A finger's size at any text size, in the card's bottom corner, beside the badges.
+      // A finger's size at any text size, in the card's bottom corner, beside the badges; it
+      // reaches into the 4 px gap below the card, which leaves the title more room above it.
       expect(share.width).toBe(44);
       expect(share.height).toBe(44);
       expect(share.x + share.width).toBeCloseTo(cardBox.x + cardBox.width, 0);
-      expect(share.y + share.height).toBeCloseTo(cardBox.y + cardBox.height, 0);
+      expect(share.y + share.height).toBeCloseTo(cardBox.y + cardBox.height + 4, 0);
       expect(footer.x + footer.width).toBeLessThanOrEqual(share.x + 0.5);
     });
   }

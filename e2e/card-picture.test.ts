@@ -2,7 +2,14 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import type { AtomEntry } from './atom-feed';
 import { expect, test } from './fixtures';
-import { cards, chooseCategory, openList, serveEntries, withoutGreeting } from './list-screen';
+import {
+  cards,
+  chooseCategory,
+  openList,
+  serveEntries,
+  withoutGreeting,
+  pictureArrived,
+} from './list-screen';
 
 function withPicture(title: string, day: number, href = '/pictures/harbour.png'): AtomEntry {
   return {
@@ -58,9 +65,7 @@ test.describe('news card: pictures', () => {
       expect(before.img.height).toBeGreaterThan(0);
 
       release();
-      await expect
-        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-        .toBeGreaterThan(0);
+      await pictureArrived(img);
       await page.evaluate(() => new Promise(requestAnimationFrame));
 
       expect(await boxes(card)).toEqual(before);
@@ -105,4 +110,54 @@ test.describe('news card: pictures', () => {
 
     await expect.poll(() => fetched.has(String(count - 1))).toBe(true);
   });
+
+  // The feeds' usual 1200 × 630 picture is shown whole, filling its area's width from the card's
+  // start and top: no white band beside or above it, on a phone or a tablet.
+  const fills = [
+    { screen: 'phone', width: 390, category: null },
+    { screen: 'phone', width: 390, category: 'General' },
+    { screen: 'tablet', width: 1024, category: null },
+  ];
+  for (const { screen, width, category } of fills) {
+    test(`a usual picture fills its area on a ${screen}, ${category ? 'tall' : 'compact'} card`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await serveEntries(demo, { news: [withPicture('usual picture', 0)] });
+      await openList(page);
+      if (category) await chooseCategory(page, category);
+      const card = cards(page).first();
+      const img = card.locator('.picture img');
+      await pictureArrived(img);
+      const shown = await img.evaluate((el: HTMLImageElement) => {
+        const box = el.getBoundingClientRect();
+        const { objectFit: fit, objectPosition } = getComputedStyle(el);
+        const fitted = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
+        // What of the box the picture paints.
+        const scale =
+          fit === 'cover' || fit === 'fill'
+            ? null
+            : fit === 'scale-down'
+              ? Math.min(1, fitted)
+              : fitted;
+        const paintedWidth = scale === null ? box.width : el.naturalWidth * scale;
+        const paintedHeight = scale === null ? box.height : el.naturalHeight * scale;
+        // The vertical part of object-position, as a share of the room left over.
+        const y = parseFloat(objectPosition.split(' ')[1] ?? '50') / 100;
+        const card = el.closest('.newsitem')!.getBoundingClientRect();
+        return {
+          cut: fit === 'cover' || fit === 'none',
+          paintedWidth,
+          boxWidth: box.width,
+          startGap: box.left - card.left,
+          topGap: box.top + (box.height - paintedHeight) * y - card.top,
+        };
+      });
+      expect(shown.cut).toBe(false);
+      expect(shown.paintedWidth).toBeGreaterThanOrEqual(shown.boxWidth - 1);
+      expect(shown.startGap).toBeCloseTo(0, 0);
+      expect(shown.topGap).toBeCloseTo(0, 0);
+    });
+  }
 });

@@ -269,7 +269,9 @@ test.describe('news card: share and open', () => {
         await openList(page);
         await expect(card(page, c.title)).toBeVisible();
 
-        await card(page, c.title).getByRole('button', { name: 'Share', exact: true }).click();
+        await card(page, c.title)
+          .getByRole('button', { name: `Share ${c.title}`, exact: true })
+          .click();
         await expect
           .poll(async () => (await hooks(page)).shares)
           .toEqual([
@@ -281,10 +283,41 @@ test.describe('news card: share and open', () => {
     }
   });
 
+  test('each share button is named by the entry it shares', async ({ page, demo }) => {
+    const titles = ['first entry', 'second entry', 'third entry'];
+    await serveEntries(demo, { news: dated(titles.map((title) => ({ title }))) });
+    await openList(page);
+    for (const title of titles) {
+      await expect(
+        card(page, title).getByRole('button', { name: `Share ${title}`, exact: true }),
+      ).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+  });
+
+  test('a browser without Web Share copies the link and says so', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const id = 'https://example.org/qarn/en/news/copied';
+    await serveEntries(demo, { news: dated([{ title: 'to copy', id }]) });
+    await openList(page);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await card(page, 'to copy').locator('.share-button').click();
+    const notice = page.locator('ion-toast.share-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveJSProperty('message', 'Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+  });
+
   test('keys on the share button share and do not open the entry', async ({ page, demo }) => {
     await serveEntries(demo, { news: dated([{ title: 'by keyboard' }]) });
     await openList(page);
-    await card(page, 'by keyboard').getByRole('button', { name: 'Share', exact: true }).focus();
+    await card(page, 'by keyboard')
+      .getByRole('button', { name: 'Share by keyboard', exact: true })
+      .focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await hooks(page)).shares).toHaveLength(1);
     await expect(page).toHaveURL(/\/main$/);
@@ -335,4 +368,39 @@ test.describe('news card: share and open', () => {
     await page.keyboard.press('Space');
     await expect(page).toHaveURL(/\/news$/);
   });
+});
+
+test.describe("news card: the share button's place", () => {
+  for (const [look, query] of [
+    ['Android', ''],
+    ['iOS', '?ionic:mode=ios'],
+  ] as const) {
+    test(`${look}: the title keeps the whole column; the icon sits on the badges' row`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await serveEntries(demo, {
+        news: dated([{ title: textOfLength(120) }]),
+      });
+      await page.goto(`/${query}`);
+      const first = cards(page).first();
+      await expect(first).toBeVisible();
+      const place = await first.evaluate((host) => {
+        const box = (selector: string) => host.querySelector(selector)!.getBoundingClientRect();
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        return {
+          titleEnd: box('.title').right,
+          cardEnd: box('.newsitem').right,
+          iconOffBadges: Math.abs(middle(box('.share-icon')) - middle(box('.type-badge'))),
+          titleBottom: box('.title').bottom,
+          shareTop: box('.share-button').top,
+        };
+      });
+      // Only the column's own padding at its end.
+      expect(place.cardEnd - place.titleEnd).toBeLessThanOrEqual(8.5);
+      expect(place.titleBottom).toBeLessThanOrEqual(place.shareTop + 0.5);
+      expect(place.iconOffBadges).toBeLessThanOrEqual(1.5);
+    });
+  }
 });

@@ -1,8 +1,8 @@
-// The entry's picture on the detail screen: the card's width, up to 30 % of the screen's height,
-// in the picture's own ratio, whether the feed's file is small, the usual 1200 × 630, a portrait
-// or a panorama.
+// The entry's picture on the detail screen: whole, in its own ratio, as large as fits a box of the
+// card's width in the usual 1200 × 630 ratio up to 30 % of the screen's height, whether the feed's
+// file is small, the usual 1200 × 630, a portrait or a panorama.
 import { expect, test } from './fixtures';
-import { cards, openList, serveEntries, withoutGreeting } from './list-screen';
+import { cards, openList, serveEntries, withoutGreeting, pictureArrived } from './list-screen';
 
 const PICTURES = [
   { name: 'a small square icon', file: 'feed-icon.png', type: 'image/png' },
@@ -34,9 +34,7 @@ test.describe('detail screen: the picture', () => {
         await openList(page);
         await cards(page).first().locator('.title').click();
         const img = page.locator('app-news img.picture');
-        await expect
-          .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-          .toBeGreaterThan(0);
+        await pictureArrived(img);
 
         const shown = await img.evaluate((el: HTMLImageElement) => {
           const box = el.getBoundingClientRect();
@@ -57,8 +55,9 @@ test.describe('detail screen: the picture', () => {
             limit: innerHeight * 0.3,
           };
         });
-        // As large as fits: the card's width, or the height limit for a tall picture.
-        const expectedWidth = Math.min(shown.cardWidth, shown.ratio * shown.limit);
+        // As large as fits the box: its width, or its height for a taller picture.
+        const boxHeight = Math.min(shown.limit, (shown.cardWidth * 630) / 1200);
+        const expectedWidth = Math.min(shown.cardWidth, shown.ratio * boxHeight);
         expect(shown.width).toBeCloseTo(expectedWidth, 0);
         expect(shown.width / shown.height).toBeCloseTo(shown.ratio, 1);
         expect(shown.boxWidth).toBeLessThanOrEqual(shown.cardWidth + 0.5);

@@ -153,6 +153,12 @@ test.describe('detail screen: content', () => {
     await expect(content.locator('> *')).toHaveCount(1);
     await expect(content.locator('h1')).toContainText('Big news');
     await expect(content.locator('h1')).toContainText('# again');
+    // Below the entry's own title, by a size one sees.
+    const sizes = await page.locator('app-news').evaluate((screen) => ({
+      title: parseFloat(getComputedStyle(screen.querySelector('h1.title')!).fontSize),
+      heading: parseFloat(getComputedStyle(screen.querySelector('.content h1')!).fontSize),
+    }));
+    expect(sizes.heading).toBeLessThanOrEqual(sizes.title * 0.85);
   });
 
   test('content starting with a division tag passes without Markdown processing', async ({

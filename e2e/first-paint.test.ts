@@ -52,3 +52,52 @@ test.describe('first paint before the app starts', () => {
     }
   });
 });
+
+// Between the first look's removal (the framework's root replaces it) and the list screen's
+// showing, no frame may be the bare background: a blink on every start.
+test.describe('from the first look to the list', () => {
+  for (const cpu of [1, 4]) {
+    test(`every frame shows the first look or a screen, the CPU ${cpu}× slower`, async ({
+      page,
+    }) => {
+      if (cpu > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+      await page.addInitScript(() => {
+        const w = window as unknown as { bare_: number; framesSeen_: number; done_: boolean };
+        w.bare_ = 0;
+        w.framesSeen_ = 0;
+        const shows = () => {
+          if (document.querySelector('app-root > .boot')) return true;
+          const before = document.body && getComputedStyle(document.body, '::before').content;
+          if (before && before !== 'none') return true;
+          return [...document.querySelectorAll('ion-router-outlet > .ion-page')].some(
+            (screen) =>
+              !screen.classList.contains('ion-page-invisible') &&
+              !screen.classList.contains('ion-page-hidden') &&
+              screen.getBoundingClientRect().height > 0 &&
+              screen.querySelector('ion-header') !== null,
+          );
+        };
+        const tick = () => {
+          if (document.body) {
+            w.framesSeen_++;
+            if (!shows()) w.bare_++;
+          }
+          if (document.querySelector('app-main app-newsitem')) w.done_ = true;
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.goto('/');
+      await page.waitForFunction(() => (window as unknown as { done_: boolean }).done_);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { bare_: number; framesSeen_: number };
+        return { bare: w.bare_, frames: w.framesSeen_ };
+      });
+      expect(seen.frames).toBeGreaterThan(0);
+      expect(seen.bare, 'frames of the bare background').toBe(0);
+    });
+  }
+});

@@ -186,8 +186,9 @@ export async function still(page: Page): Promise<void> {
     await Promise.all(
       roots
         .flatMap((root) => root.getAnimations())
-        // A spinner turns for ever: waiting for it would never end.
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A spinner turns for ever: waiting for it would never end. A paused one (a sheet held
+        // at its breakpoint, a gesture's transition) stands still until a finger moves it.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState !== 'paused')
         .map((a) => a.finished.catch(() => undefined)),
     );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

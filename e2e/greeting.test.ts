@@ -144,4 +144,23 @@ test.describe('greeting banner', () => {
     await expect.poll(() => bannerFetches).toBe(2);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
+
+  test("its texts are black on white, not the card's grey", async ({ page }) => {
+    await page.goto('/');
+    await expect(greeting(page).locator('.dismiss-button')).toBeVisible();
+    const colours = await greeting(page).evaluate((screen) =>
+      ['.banner-title', '.banner-summary', '.banner-content'].map((selector) => [
+        selector,
+        getComputedStyle(screen.querySelector(selector)!).color,
+        getComputedStyle(screen.querySelector('ion-card')!).backgroundColor,
+      ]),
+    );
+    expect(colours).toEqual(
+      ['.banner-title', '.banner-summary', '.banner-content'].map((selector) => [
+        selector,
+        'rgb(0, 0, 0)',
+        'rgb(255, 255, 255)',
+      ]),
+    );
+  });
 });

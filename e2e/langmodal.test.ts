@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, feedRequests, test } from './fixtures';
+import { expect, feedRequests, still, test } from './fixtures';
 import { ALL_PATHS, cards, chooseCategory, openList } from './list-screen';
 
 const EMPTY_BANNER =
@@ -130,4 +130,73 @@ test.describe('language chooser', () => {
     expect(banner.length).toBeGreaterThan(0);
     expect(banner.every((r) => r.path === '/en/banner/qarn_app')).toBe(true);
   });
+});
+
+test.describe('language chooser: both looks', () => {
+  const LOOKS = [
+    { look: 'Android', query: '' },
+    { look: 'iOS', query: '?ionic:mode=ios' },
+  ];
+  test.beforeEach(async ({ demo }) => {
+    await demo.faults({ lang: 'en', feed: 'banner', body: EMPTY_BANNER });
+  });
+
+  for (const { look, query } of LOOKS) {
+    test(`${look}: a swipe down on its sheet leaves it without a choice`, async ({ page }) => {
+      // The sheet follows the finger: its motion is on.
+      await page.goto(`/${query}${query ? '&' : '?'}ionic:animated=true`);
+      await expect(cards(page).first()).toBeVisible();
+      const seen = feedRequests(page);
+      await openChooser(page);
+      const modal = page.locator('ion-modal');
+      // Its entrance has ended: the sheet takes a finger from then on.
+      await still(page);
+      const header = (await chooser(page).locator('ion-header').boundingBox())!;
+      const x = header.x + header.width / 2;
+      const height = page.viewportSize()!.height;
+      // A finger over several frames, through the browser's own touch input.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x, y }],
+        });
+      await touch('touchStart', header.y + 10);
+      for (let y = header.y + 10; y < height * 0.7; y += 30) {
+        await touch('touchMove', y);
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+      await touch('touchEnd');
+      await cdp.detach();
+      await expect(modal).toHaveCount(0);
+      await expect(cards(page).first()).toContainText('[en]');
+      expect(seen).toEqual([]);
+    });
+
+    test(`${look}: its title reads whole with the text at 200 % on a small phone`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+      await page.goto(`/${query}`);
+      await expect(cards(page).first()).toBeVisible();
+      await openChooser(page);
+      const title = chooser(page).locator('ion-title');
+      await expect(title).toHaveText('Select a language');
+      const fit = await title.evaluate((element) => {
+        const text = element.shadowRoot!.querySelector('.toolbar-title')!;
+        const bar = element.closest('ion-toolbar')!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return {
+          cutSideways: text.scrollWidth > text.clientWidth + 1,
+          cutBelow: box.bottom > bar.bottom + 1 || text.scrollHeight > text.clientHeight + 1,
+        };
+      });
+      expect(fit).toEqual({ cutSideways: false, cutBelow: false });
+    });
+  }
 });

@@ -412,3 +412,71 @@ test.describe("on a tablet the header's content lines up with the list", () => {
     }
   }
 });
+
+// The iOS look sizes a toolbar's buttons smaller than the Android one does.
+test.describe("iOS look: the list's controls are a finger's size", () => {
+  for (const textSize of ['100%', '200%']) {
+    test(`text at ${textSize}`, async ({ page, demo }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = size;
+        });
+      }, textSize);
+      await withoutGreeting(demo);
+      await page.goto('/?ionic:mode=ios');
+      await expect(cards(page).first()).toBeVisible();
+      expect((await measure(page, SCREENS[0])).small).toEqual([]);
+    });
+  }
+});
+
+// Nothing scrolls under these headers: a header that blurs what lies under it only blurs the
+// background picture, and WebKit draws a blurred copy of the logo there.
+test.describe('iOS look: no header blurs what lies under it', () => {
+  test('the list and the greeting', async ({ page }) => {
+    await page.goto('/?ionic:mode=ios');
+    await expect(page.locator('ion-modal app-greetmodal .dismiss-button')).toBeVisible();
+    const blurred = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-header')].flatMap((header) =>
+        [header, ...header.querySelectorAll('*')]
+          .flatMap((element) => [element, ...(element.shadowRoot?.querySelectorAll('*') ?? [])])
+          .filter(
+            (element) =>
+              element.checkVisibility() && getComputedStyle(element).backdropFilter !== 'none',
+          )
+          .map(
+            (element) =>
+              `${header.parentElement?.tagName}: ${element.tagName}.${element.className}`,
+          ),
+      ),
+    );
+    expect(blurred).toEqual([]);
+  });
+});
+
+test.describe("on a tablet the detail header's content lines up with the entry", () => {
+  for (const width of [1024, 1440]) {
+    for (const [look, query] of [
+      ['Android', ''],
+      ['iOS', '?ionic:mode=ios'],
+    ] as const) {
+      test(`${width} px wide, ${look} look`, async ({ page, demo }) => {
+        await page.setViewportSize({ width, height: 900 });
+        await withoutGreeting(demo);
+        await page.goto(`/${query}`);
+        await cards(page).first().locator('.title').click();
+        await expect(page.locator('app-news h1.title')).toBeVisible();
+        const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+        const card = await box('app-news ion-card.news-card');
+        const logo = await box('app-news .logo');
+        const back = await box('app-news ion-button.back-button');
+        expect(Math.abs(logo.x - card.x), 'logo to the entry’s left edge').toBeLessThanOrEqual(1);
+        expect(
+          Math.abs(back.x + back.width - (card.x + card.width)),
+          'back button to the entry’s right edge',
+        ).toBeLessThanOrEqual(1);
+      });
+    }
+  }
+});

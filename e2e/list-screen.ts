@@ -72,6 +72,13 @@ export async function openList(page: Page): Promise<void> {
   await listBuilt(page);
 }
 
+/** Waits until a picture's file has arrived and shows in it. */
+export async function pictureArrived(img: Locator): Promise<void> {
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
 /** Picks a category in the pop-over select by its label, as a user does. */
 export async function chooseCategory(page: Page, label: string): Promise<void> {
   await page.locator('app-main ion-select.category-select').click();

@@ -580,3 +580,36 @@ test.describe('list screen: feed language', () => {
     expect(listPaths(seen)).toEqual(['/en/event/qarn_app']);
   });
 });
+
+test.describe("the category select's focus line (Android look)", () => {
+  const focusLine = (page: Page) =>
+    page
+      .locator('app-main ion-select.category-select')
+      .evaluate(
+        (select) =>
+          select.shadowRoot!.querySelector('.select-highlight')!.getBoundingClientRect().height,
+      );
+
+  test('is gone once a tapped pop-over closes; the keyboard’s focus shows it', async ({
+    page,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await chooseCategory(page, 'General');
+    await expect(page.locator('app-main ion-select.category-select')).toHaveClass(/has-focus/);
+    expect(await focusLine(page)).toBe(0);
+
+    const select = page.locator('app-main ion-select.category-select');
+    await page.locator('app-main .logo').click();
+    for (
+      let tabs = 0;
+      tabs < 6 && !/ion-focused/.test((await select.getAttribute('class')) ?? '');
+      tabs++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(select).toHaveClass(/ion-focused/);
+    expect(await focusLine(page)).toBeGreaterThan(0);
+  });
+});

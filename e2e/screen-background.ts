@@ -1,15 +1,19 @@
 import type { Locator } from '@playwright/test';
 
-/** The background picture is set on the screen and not painted over by its content area. */
+/**
+ * The background picture lies under the screen's header and content, each painting its part of
+ * it, and the content area does not paint over it.
+ */
 export function backgroundPictureShows(screen: Locator): Promise<boolean> {
   return screen.evaluate((host) => {
-    const painted = host
-      .querySelector('ion-content')
-      ?.shadowRoot?.querySelector('#background-content');
+    const content = host.querySelector('ion-content');
+    const header = host.querySelector('ion-header');
+    const painted = content?.shadowRoot?.querySelector('#background-content');
     return (
-      getComputedStyle(host).backgroundImage.includes('global.png') &&
-      painted !== null &&
-      painted !== undefined &&
+      [content, header].every(
+        (part) => !!part && getComputedStyle(part).backgroundImage.includes('global.png'),
+      ) &&
+      !!painted &&
       getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)'
     );
   });

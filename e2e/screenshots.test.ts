@@ -121,6 +121,40 @@ test.describe('README screenshots', () => {
     await cdp.detach();
   });
 
+  test('iOS look, a swipe back held halfway', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await page.goto('/?ionic:animated=true&ionic:mode=ios');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator('app-main .spinner')).toHaveCount(0);
+    await cards(page).first().locator('.title').click();
+    await expect(page.locator('app-main')).toHaveClass(/ion-page-hidden/);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 500 }] });
+    await touch('touchStart', 4);
+    for (let x = 4; x <= 180; x += 8) {
+      await touch('touchMove', x);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    // Held: the transition stands still where the finger is, so no waiting for it to end.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    await page.screenshot({ path: path.join(OUT_DIR, 'ios-swipe-back.png') });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  });
+
+  test('the picture full screen', async ({ page, demo }) => {
+    await withoutGreeting(demo);
+    await openList(page);
+    await cards(page).first().locator('.title').click();
+    await page.getByRole('button', { name: 'Show the picture full screen' }).click();
+    await expect(page.locator('ion-modal app-picture-viewer img')).toBeVisible();
+    await shoot(page, 'picture-full-screen');
+  });
+
   test('language chooser', async ({ page, demo }) => {
     await withoutGreeting(demo);
     await openList(page);

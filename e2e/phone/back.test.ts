@@ -132,6 +132,31 @@ test.describe('the platform back on Android', () => {
     ).toBe(true);
   });
 
+  test('on the full-screen picture, the platform back closes it only', async ({
+    page,
+    phone,
+    demo,
+  }) => {
+    await withoutGreeting(demo);
+    await serveEntries(demo, {
+      news: [
+        {
+          ...ENTRIES[0],
+          links: [{ rel: 'enclosure', type: 'image/png', href: '/pictures/harbour.png' }],
+        },
+      ],
+    });
+    await phone.launch();
+    await cards(page).first().locator('.title').click();
+    await page.getByRole('button', { name: 'Show the picture full screen' }).click();
+    await expect(page.locator('ion-modal app-picture-viewer')).toBeVisible();
+    await phone.native.back();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await settle(page);
+    await expect(page).toHaveURL(/\/news$/);
+    await expect(detail(page).locator('h1.title')).toBeVisible();
+  });
+
   test('with the category pop-over open, the platform back closes the pop-over only', async ({
     page,
     phone,
@@ -240,4 +265,16 @@ test.describe("iOS's swipe back", () => {
       expect(feedCalls(phone)).toBe(calls);
     });
   }
+});
+
+test.describe('a tap on the status bar on iOS', () => {
+  test.skip(({ platform }) => platform !== 'ios', 'only iOS reports a tap on the status bar');
+
+  test('scrolls the list back to its top, through the bridge', async ({ page, phone, demo }) => {
+    await startList(page, phone, demo);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    expect(await listScroll(page)).toBeGreaterThan(0);
+    await phone.native.statusBarTap();
+    await expect.poll(() => listScroll(page)).toBe(0);
+  });
 });

@@ -341,6 +341,17 @@ export class FakePhone {
     await this.deliver({ kind: 'event', name: 'backbutton', target: 'document' });
   }
 
+  /**
+   * A tap on the iOS status bar: the StatusBar plugin observes the system's notification of it and
+   * has the bridge fire "statusTap" on the window. Without the plugin nothing reaches the page.
+   */
+  async statusBarTap(): Promise<void> {
+    if (this.platform !== 'ios') throw new Error('Only iOS reports a tap on the status bar.');
+    if (!this.hasPlugin('StatusBar')) return;
+    this.log.push('statusTap');
+    await this.deliver({ kind: 'event', name: 'statusTap', target: 'window' });
+  }
+
   /** Calls of one plugin method, in order. */
   callsOf(pluginId: string, methodName?: string): PluginCall[] {
     return this.calls.filter(

@@ -31,7 +31,8 @@ import { answerStartRequests } from './shared/startup/start-answers';
     // No zone.js: its patching costs start-up time on a slow phone. Template events and the
     // translate pipe schedule a check themselves; screens mark one after their own async work.
     provideZonelessChangeDetection(),
-    // Browser tests read the screen right after a navigation: no page may be mid-transition.
+    // Browser tests read the screen right after a navigation: no page may be mid-transition. A
+    // test that watches the motion asks for it in the address (`?ionic:animated=true`).
     provideIonic(environment.testHooks ? { animated: false } : {}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen's feeds, asked for by the start script, are answered from its requests.

@@ -301,6 +301,9 @@ export class MainPage {
       component: LangmodalPage,
       componentProps: { currentLang: this.selectedLanguage },
       htmlAttributes: { 'aria-label': 'Select a language' },
+      // A sheet, so a swipe down leaves it as on the platform, in both looks; no choice is made.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
     });
     void modal.onDidDismiss<string>().then(({ data }) => {
       // Closed by the platform's own means, without a choice: keep the feeds as they are.

@@ -20,12 +20,14 @@ import {
 
 import { environment } from '../../environments/environment';
 import { isImageType, isWebAddress } from '../shared/feed-text';
+import { ModalController } from '../shared/ionic/ionic-bindings';
 import { BrowserLauncher } from '../shared/native/browser-launcher';
 import { ShareService } from '../shared/native/share-service';
 import { NewsItemInfo } from '../shared/newsiteminfo';
 import { detailContent } from './detail-content';
 import type { NamedApp, ShareChannel } from './share-plan';
 import { IOS_APP_PREFIX, askShareAvailability, startShare } from './share-plan';
+import { PictureViewerComponent } from './picture-viewer.component';
 import { embedsPlayer, getId, playerAddress } from './video-id';
 
 /** One news entry in full, handed over by the card in the navigation state. */
@@ -38,6 +40,8 @@ import { embedsPlayer, getId, playerAddress } from './video-id';
 })
 export class NewsPage implements OnInit {
   newsiteminfo?: NewsItemInfo;
+  /** The feed's language, which the entry's texts are marked with; none when not handed over. */
+  lang = '';
   /** The converted, rewritten and sanitised content. */
   content?: SafeHtml;
   videoId: string | null = null;
@@ -107,6 +111,7 @@ export class NewsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly shareService = inject(ShareService);
   private readonly browser = inject(BrowserLauncher);
+  private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -129,6 +134,8 @@ export class NewsPage implements OnInit {
       const record: unknown = state?.['newsiteminfo'];
       if (record instanceof NewsItemInfo) {
         this.newsiteminfo = record;
+        const lang: unknown = state?.['lang'];
+        this.lang = typeof lang === 'string' ? lang : '';
       }
       this.translate
         .get('share.subject')
@@ -195,6 +202,21 @@ export class NewsPage implements OnInit {
     if (anchor && !content?.contains(anchor)) {
       event.preventDefault();
     }
+  }
+
+  /** The picture alone, full screen, to zoom into. */
+  async showPicture(): Promise<void> {
+    const item = this.newsiteminfo;
+    if (!item?.enclosureurl) {
+      return;
+    }
+    const viewer = await this.modalCtrl.create({
+      component: PictureViewerComponent,
+      componentProps: { src: item.enclosureurl, alt: item.enclosuretitle ?? '', lang: this.lang },
+      cssClass: 'picture-viewer-modal',
+      htmlAttributes: { 'aria-label': 'Picture' },
+    });
+    await viewer.present();
   }
 
   /** The system browser hands a video address to the video app. */

@@ -55,6 +55,8 @@ function shorten(text: string, length: number): string {
 export class NewsItemComponent {
   @Input({ required: true }) newsiteminfo!: NewsItemInfo;
   @Input() category = '';
+  /** The feed's language, which its texts are marked with; the interface's own stay English. */
+  @Input() lang = '';
   /** The first cards' pictures load at once: they are on the first screen. */
   @Input() eagerPicture = false;
 
@@ -67,6 +69,7 @@ export class NewsItemComponent {
     date: `newsitem-${n}-date`,
     place: `newsitem-${n}-place`,
     picture: `newsitem-${n}-picture`,
+    share: `newsitem-${n}-share`,
   }))(++cardCount);
 
   private readonly navCtrl = inject(NavController);
@@ -140,7 +143,7 @@ export class NewsItemComponent {
   openFullNews(): void {
     // The record itself, not a copy: the detail screen shows the list's own object.
     void this.navCtrl.navigateForward('news', {
-      state: { newsiteminfo: this.newsiteminfo },
+      state: { newsiteminfo: this.newsiteminfo, lang: this.lang },
     });
   }
 

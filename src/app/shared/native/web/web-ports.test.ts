@@ -12,7 +12,7 @@ const settled = (promise: Promise<unknown>) =>
   );
 
 describe('web share service', () => {
-  const service = new WebShareService();
+  const service = new WebShareService(() => Promise.resolve());
 
   it.each([
     ['e-mail availability', () => service.canShareViaEmail()],
@@ -36,13 +36,37 @@ describe('web share service', () => {
       expect(share).toHaveBeenCalledWith(data);
     });
 
-    it('ends quietly when the sheet is cancelled or the API is missing', async () => {
+    it('ends quietly when the sheet is cancelled', async () => {
       vi.stubGlobal('navigator', {
         share: () => Promise.reject(new DOMException('', 'AbortError')),
       });
       expect(await settled(service.share('m', 's', null, 'https://x.org'))).toBe('yes');
-      vi.stubGlobal('navigator', {});
-      expect(await settled(service.share('m', 's', null, 'https://x.org'))).toBe('yes');
+    });
+
+    describe('without the Web Share API', () => {
+      it.each([
+        ['copies the link and says so', () => Promise.resolve(), 'Link copied'],
+        [
+          'says so when the copy is refused',
+          () => Promise.reject(new DOMException('', 'NotAllowedError')),
+          'This browser cannot share or copy the link',
+        ],
+      ])('%s', async (_name, writeText, notice) => {
+        const write = vi.fn(writeText);
+        vi.stubGlobal('navigator', { clipboard: { writeText: write } });
+        const notify = vi.fn(() => Promise.resolve());
+        const copying = new WebShareService(notify);
+        expect(await settled(copying.share('m', 's', null, 'https://x.org/1'))).toBe('yes');
+        expect(write).toHaveBeenCalledWith('https://x.org/1');
+        expect(notify).toHaveBeenCalledWith(notice);
+      });
+
+      it('ends quietly without a clipboard', async () => {
+        vi.stubGlobal('navigator', {});
+        const notify = vi.fn(() => Promise.resolve());
+        expect(await settled(new WebShareService(notify).share('m', 's', null, 'x'))).toBe('yes');
+        expect(notify).toHaveBeenCalledWith('This browser cannot share or copy the link');
+      });
     });
   });
 });

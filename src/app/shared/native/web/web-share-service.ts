@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../feed-text';
 import type { ShareService } from '../share-service';
+import { showShareNotice } from './share-notice';
 
 function unavailable(): Promise<never> {
   return Promise.reject(new Error('unavailable in a browser'));
@@ -8,9 +9,12 @@ function unavailable(): Promise<never> {
 /**
  * Sharing in a browser. A browser has no e-mail composer or named-app channel the app can ask
  * for, so those availability questions fail and their buttons stay hidden; the generic sheet uses
- * the Web Share API where the browser has it.
+ * the Web Share API where the browser has it. Where it has none, the link is copied and a short
+ * notice says so: a share button that does nothing looks broken.
  */
 export class WebShareService implements ShareService {
+  constructor(private readonly notify: (text: string) => Promise<void> = showShareNotice) {}
+
   canShareViaEmail(): Promise<void> {
     return unavailable();
   }
@@ -46,7 +50,7 @@ export class WebShareService implements ShareService {
     url: string | null,
   ): Promise<unknown> {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-      return Promise.resolve();
+      return this.copyLink(url || message);
     }
     const data: ShareData = {};
     // The Web Share API takes http(s) addresses only; anything else goes along as text.
@@ -57,5 +61,18 @@ export class WebShareService implements ShareService {
     if (url && !asText) data.url = url;
     // Cancelling the sheet rejects; nothing follows a share either way.
     return navigator.share(data).catch(() => undefined);
+  }
+
+  private async copyLink(link: string | null): Promise<void> {
+    if (!link) {
+      return;
+    }
+    try {
+      await navigator.clipboard.writeText(link);
+      await this.notify('Link copied');
+    } catch {
+      // No clipboard either (an insecure page, or the permission refused).
+      await this.notify('This browser cannot share or copy the link').catch(() => undefined);
+    }
   }
 }
