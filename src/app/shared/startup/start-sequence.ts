@@ -4,8 +4,8 @@
  * only one. Every site that waits names its step here; nothing else schedules by hand.
  *
  *  1. The start script (`src/start.tsx`) runs as soon as it has loaded, before the app's own
- *     scripts: it sends the first screen's seven feed requests (the banner, then the six feeds of
- *     "all" in English), so their round trips pass while the app starts.
+ *     scripts: it sends the first screen's seven feed requests (the six feeds of "all" in English,
+ *     then the banner), so their round trips pass while the app starts.
  *  2. 'app start': the app's scripts are evaluated in one task, the module starts in the next.
  *  3. 'element definitions': the framework's ninety elements are defined in a task of their own,
  *  4. 'root view': and the root view is built in the one after.
