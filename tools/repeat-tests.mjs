@@ -43,31 +43,6 @@ export function parseArgs(argv) {
   return options;
 }
 
-/** Every run of every test in a Playwright JSON report, with where it is and how it ended. */
-export function testRuns(report) {
-  const runs = [];
-  const walk = (suite, titles) => {
-    const inner =
-      suite.title && !suite.file?.endsWith(suite.title) ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        for (const result of test.results ?? []) {
-          runs.push({
-            where: `${spec.file}:${spec.line}`,
-            title: [...inner, spec.title].join(' › '),
-            project: test.projectName,
-            ok: result.status === 'passed' || result.status === 'skipped',
-            error: (result.error?.message ?? result.errors?.[0]?.message ?? '').split('\n')[0],
-          });
-        }
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, inner);
-  };
-  for (const suite of report?.suites ?? []) walk(suite, []);
-  return runs;
-}
-
 const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*[A-Za-z]`, 'g');
 
 /** The tests that failed at least once, each with its count of runs and failures. */
@@ -112,23 +87,23 @@ async function main() {
         ...suite.config,
         `--repeat-each=${options.repeat}`,
         `--workers=${options.workers}`,
-        '--reporter=line,json',
+        '--reporter=line,./tools/repeat-reporter.mjs',
         // Apart from the suites' usual output (the browser suite's holds the phone harness's and
         // is emptied at its start), so the two can also run side by side.
         `--output=test-results/repeat-${name}`,
         ...options.rest,
       ],
-      { PLAYWRIGHT_JSON_OUTPUT_FILE: report },
+      { REPEAT_RUNS_FILE: report },
     );
-    let parsed = null;
+    let recorded = null;
     try {
-      parsed = JSON.parse(readFileSync(report, 'utf8'));
+      recorded = JSON.parse(readFileSync(report, 'utf8'));
     } catch {
-      // no report: counted below
+      // no record: counted below
     }
-    const runs = testRuns(parsed);
+    const runs = recorded?.runs ?? [];
     const failed = failedTests(runs);
-    const outside = (parsed?.errors ?? []).length;
+    const outside = recorded?.outside ?? 0;
     const broken = code !== 0 && failed.length === 0 ? 1 : 0;
     failures += failed.length + outside + broken;
     lines.push(

@@ -1,68 +1,38 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { failedTests, parseArgs, testRuns } from '../repeat-tests.mjs';
+import { testRun } from '../repeat-reporter.mjs';
+import { failedTests, parseArgs } from '../repeat-tests.mjs';
 
-// The shape of Playwright's JSON report: file suites, describe suites, specs, one test per
-// project and repetition, one result per attempt.
-const result = (status, message) => ({ status, ...(message ? { error: { message } } : {}) });
-const report = {
-  suites: [
-    {
-      title: 'list.test.ts',
-      file: 'list.test.ts',
-      specs: [],
-      suites: [
-        {
-          title: 'list screen',
-          file: 'list.test.ts',
-          specs: [
-            {
-              title: 'counts the cards',
-              file: 'list.test.ts',
-              line: 79,
-              tests: [
-                { projectName: '', results: [result('passed')] },
-                { projectName: '', results: [result('failed', 'expected 32\nmore')] },
-                { projectName: '', results: [result('passed')] },
-              ],
-            },
-            {
-              title: 'shows the spinner',
-              file: 'list.test.ts',
-              line: 99,
-              tests: [
-                { projectName: '', results: [result('passed')] },
-                { projectName: '', results: [result('skipped')] },
-                { projectName: '', results: [result('passed')] },
-              ],
-            },
-          ],
-        },
-      ],
-    },
-    {
-      title: 'start-up.test.ts',
-      file: 'start-up.test.ts',
-      specs: [
-        {
-          title: 'seven requests',
-          file: 'start-up.test.ts',
-          line: 95,
-          tests: [
-            { projectName: 'android', results: [result('timedOut', 'Test timeout of 60000ms')] },
-            { projectName: 'ios', results: [result('passed')] },
-          ],
-        },
-      ],
-    },
-  ],
-};
+// What Playwright hands a reporter: a test with its title path (the root's '', the project, the
+// file, the describes, its own title) and location, and the result of one run.
+const run = (titlePath, line, status, message) =>
+  testRun(
+    { titlePath: () => titlePath, location: { file: `/work/e2e/${titlePath[2]}`, line } },
+    { status, ...(message ? { error: { message } } : {}) },
+  );
+const runs = [
+  run(['', '', 'list.test.ts', 'list screen', 'counts the cards'], 79, 'passed'),
+  run(
+    ['', '', 'list.test.ts', 'list screen', 'counts the cards'],
+    79,
+    'failed',
+    'expected 32\nmore',
+  ),
+  run(['', '', 'list.test.ts', 'list screen', 'counts the cards'], 79, 'passed'),
+  run(['', '', 'list.test.ts', 'list screen', 'shows the spinner'], 99, 'passed'),
+  run(['', '', 'list.test.ts', 'list screen', 'shows the spinner'], 99, 'skipped'),
+  run(
+    ['', 'android', 'start-up.test.ts', 'seven requests'],
+    95,
+    'timedOut',
+    'Test timeout of 60000ms',
+  ),
+  run(['', 'ios', 'start-up.test.ts', 'seven requests'], 95, 'passed'),
+];
 
 describe('test:repeat', () => {
-  it('reads every run with where it is, its titles and its project', () => {
-    const runs = testRuns(report);
-    assert.equal(runs.length, 8);
+  it('reads each run with where it is, its titles and its project', () => {
     assert.deepEqual(runs[1], {
       where: 'list.test.ts:79',
       title: 'list screen › counts the cards',
@@ -70,11 +40,16 @@ describe('test:repeat', () => {
       ok: false,
       error: 'expected 32',
     });
-    assert.equal(runs[6].title, 'seven requests');
+    assert.deepEqual(
+      runs.map((r) => r.ok),
+      [true, false, true, true, true, false, true],
+    );
+    assert.equal(runs[5].title, 'seven requests');
+    assert.equal(runs[5].project, 'android');
   });
 
   it('lists each test that failed in any run once, with its count and first error', () => {
-    assert.deepEqual(failedTests(testRuns(report)), [
+    assert.deepEqual(failedTests(runs), [
       {
         key: 'list.test.ts:79 list screen › counts the cards',
         runs: 3,
@@ -88,10 +63,6 @@ describe('test:repeat', () => {
         error: 'Test timeout of 60000ms',
       },
     ]);
-  });
-
-  it('a missing report has no runs', () => {
-    assert.deepEqual(testRuns(null), []);
   });
 
   it('takes the repetitions, the workers and one suite; passes the rest on', () => {
