@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { inNativeShell } from './app/shared/native/native-shell';
 import { startPageAnalytics } from './app/shared/native/web/page-analytics';
 import { nextTask } from './app/shared/startup/start-sequence';
 import { warmDateFormsWhenIdle } from './app/shared/startup/warm-date-forms';
@@ -13,11 +14,8 @@ document.dispatchEvent(new Event('app-starting'));
 
 // The page's analytics runs beside the app's start; neither waits for the other. On a phone the
 // native plugin reports the events, and the page's analytics would load its vendor's remote
-// script into the app's own origin, where every plugin is in reach: it stays off there. The
-// native side injects window.Capacitor before any page script; reading it keeps Capacitor's
-// own code out of the start bundle.
-const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-void startPageAnalytics(capacitor?.isNativePlatform?.() === true ? null : environment.analytics);
+// script into the app's own origin, where every plugin is in reach: it stays off there.
+void startPageAnalytics(inNativeShell(window) ? null : environment.analytics);
 
 if (environment.production) {
   enableProdMode();

@@ -1,7 +1,7 @@
 // After a production build: module preload hints in index.html for every file the first screen
 // loads, so the browser fetches them at once instead of discovering them one import at a time
-// (start scripts, then the list screen's lazy module and its imports, then the framework's
-// element chunks for the tags the first screen shows). The builder itself hints only the first
+// (start scripts and the framework's element loader, then the list screen's lazy module and its
+// imports, then the framework's element chunks for the tags the first screen shows). The builder itself hints only the first
 // few start scripts.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -57,6 +57,9 @@ export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SC
     }
   };
   withImports(mainScript);
+  // The element loader, which the main script imports when the app starts: as soon as it.
+  const loader = [...scripts].find(([, text]) => new RegExp(REGISTRY_ITEM.source).test(text));
+  if (loader) withImports(loader[0]);
   const startCount = order.length;
 
   const all = [...scripts.values()].join('\n');

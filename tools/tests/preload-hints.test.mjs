@@ -12,7 +12,8 @@ const SCRIPTS = {
   'main-AAA.js':
     'import{a}from"./chunk-CORE.js";import"./chunk-SIDE.js";' +
     'const r=[{loadChildren:()=>import("./chunk-NEWS.js").then(t=>t.NewsPageModule)},' +
-    '{loadChildren:()=>import("./chunk-MAIN.js").then(t=>t.MainPageModule)}];',
+    '{loadChildren:()=>import("./chunk-MAIN.js").then(t=>t.MainPageModule)}];' +
+    'const e=()=>import("./chunk-LOADER.js");',
   'chunk-CORE.js': 'export{x as a}from"./chunk-DEEP.js";',
   'chunk-DEEP.js': 'var x=1;export{x};',
   'chunk-SIDE.js': 'console.log(1);',
@@ -21,13 +22,14 @@ const SCRIPTS = {
   'chunk-NEWS.js': 'var n=1;',
   'chunk-LATER.js': 'var l=1;',
   'chunk-LOADER.js':
-    'bootstrapLazy([["ion-app_8",[[0,"ion-app",{}],[292,"ion-header",{}]]],' +
+    'import"./chunk-RUNTIME.js";bootstrapLazy([["ion-app_8",[[0,"ion-app",{}],[292,"ion-header",{}]]],' +
     '["ion-select_3",[[33,"ion-select",{}],[1,"ion-select-option",{}]]],' +
     '["ion-refresher_2",[[32,"ion-refresher",{}]]],["ion-modal",[[0,"ion-modal",{}]]]]);' +
     'const m={"./ion-app_8.entry.js":()=>import("./chunk-APP.js"),' +
     '"./ion-select_3.entry.js":()=>import("./chunk-SELECT.js"),' +
     '"./ion-refresher_2.entry.js":()=>import("./chunk-REFRESH.js"),' +
     '"./ion-modal.entry.js":()=>import("./chunk-MODAL.js")};',
+  'chunk-RUNTIME.js': 'var t=1;',
   'chunk-APP.js': 'import{a}from"./chunk-CORE.js";',
   'chunk-SELECT.js': 'import"./chunk-OVERLAY.js";',
   'chunk-OVERLAY.js': 'var o=1;',
@@ -46,10 +48,10 @@ const TEMPLATES = [
 const scripts = () => new Map(Object.entries(SCRIPTS));
 
 describe('preload hints', () => {
-  it('hints the start scripts, then the list screen with its imports and elements', () => {
+  it('hints the start scripts and the element loader, then the list screen with its imports and elements', () => {
     assert.deepEqual(hintedFiles(scripts(), INDEX, TEMPLATES), {
       // The main script and what the page already names are left out.
-      start: ['chunk-SIDE.js', 'chunk-DEEP.js'],
+      start: ['chunk-SIDE.js', 'chunk-DEEP.js', 'chunk-LOADER.js', 'chunk-RUNTIME.js'],
       later: [
         'chunk-MAIN.js',
         'chunk-MAINDEP.js',
@@ -116,7 +118,7 @@ describe('preload hints', () => {
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
       assert.match(
         html,
-        /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
+        /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
       );
       assert.ok(html.endsWith('fetchpriority="low"></body></html>'));
     });

@@ -5,8 +5,6 @@ import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
-import { GreetmodalPage } from '../greetmodal/greetmodal.page';
-import { LangmodalPage } from '../langmodal/langmodal.page';
 import { BANNER_FEED, START_LANGUAGE, categoryFeeds, feedAddress } from '../shared/feed-requests';
 import type { FeedValue } from '../shared/feed-tree';
 import { ModalController } from '../shared/ionic/ionic-bindings';
@@ -288,7 +286,10 @@ export class MainPage {
     }
   }
 
+  // Each modal's code loads when it is first asked for (or with the other screens' after the
+  // first list): none of it is needed for the first cards.
   async presentGreetModal(): Promise<void> {
+    const { GreetmodalPage } = await import('../greetmodal/greetmodal.page');
     const modal = await this.modalCtrl.create({
       component: GreetmodalPage,
       htmlAttributes: { 'aria-label': 'Welcome' },
@@ -297,6 +298,7 @@ export class MainPage {
   }
 
   async presentLangModal(): Promise<void> {
+    const { LangmodalPage } = await import('../langmodal/langmodal.page');
     const modal = await this.modalCtrl.create({
       component: LangmodalPage,
       componentProps: { currentLang: this.selectedLanguage },

@@ -28,7 +28,6 @@ import type { BackButtonEvent, IonicConfig, ModalOptions, modalController } from
 // The element helpers of @ionic/angular/common come from this entry already; the package's main
 // entry would bring a second copy of them, with the overlays and page transitions, into the start.
 import { setupConfig } from '@ionic/core/components';
-import { defineCustomElements } from '@ionic/core/loader';
 
 import { nextTask } from '../startup/start-sequence';
 
@@ -166,8 +165,11 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   ]);
 }
 
-function defineElements(win: Window): ReturnType<typeof defineCustomElements> {
-  return defineCustomElements(win, {
+// The element loader (its registry of every element and the framework's runtime) is a chunk of
+// its own, which the page hints beside the main script: the main script is evaluated without it.
+async function defineElements(win: Window): Promise<void> {
+  const { defineCustomElements } = await import('@ionic/core/loader');
+  await defineCustomElements(win, {
     exclude: ['ion-tabs'],
     syncQueue: true,
     raf,

@@ -6,11 +6,13 @@ import { BrowserLauncher } from './browser-launcher';
 import { KeyValueStore } from './key-value-store';
 import { LocalNotices } from './local-notices';
 import { NativeHttp } from './native-http';
-import { PHONE_PORTS, WEB_PORTS, choosePorts } from './native-ports';
+import { loadPorts } from './native-ports';
 import { provideNativePorts } from './native-providers';
+import { PHONE_PORTS } from './phone/phone-ports';
 import type { PortSet } from './port-set';
 import { ShareService } from './share-service';
 import { SystemBars } from './system-bars';
+import { WEB_PORTS } from './web/web-ports';
 
 const made = (ports: PortSet) =>
   Object.values(ports).map((make) => (make as () => object)().constructor.name);
@@ -19,8 +21,8 @@ describe('choosing the platform', () => {
   it.each([
     [true, false, made(PHONE_PORTS)],
     [false, false, made(WEB_PORTS)],
-  ])('native %s, test hooks %s', (native, hooks, classes) => {
-    expect(made(choosePorts(native, hooks))).toEqual(classes);
+  ])('native %s, test hooks %s', async (native, hooks, classes) => {
+    expect(made(await loadPorts(native, hooks))).toEqual(classes);
   });
 
   it('keeps the phone and the browser apart in every port', () => {
@@ -28,21 +30,24 @@ describe('choosing the platform', () => {
     expect(made(WEB_PORTS).filter((name) => phone.includes(name))).toEqual([]);
   });
 
-  it('puts the recording ports in front in builds with test hooks', () => {
-    expect(made(choosePorts(false, true))).toContain('HookedShareService');
+  it('puts the recording ports in front in builds with test hooks', async () => {
+    expect(made(await loadPorts(false, true))).toContain('HookedShareService');
   });
 
-  it('asks Capacitor: outside the native app it is the browser', () => {
-    expect(made(choosePorts(undefined, false))).toEqual(made(WEB_PORTS));
+  it('reads the bridge the phone injects: without it the page is in a browser', async () => {
+    expect(made(await loadPorts(undefined, false))).toEqual(made(WEB_PORTS));
   });
 
-  it("asks Capacitor: beside the Android app's bridge it is the phone", () => {
-    const w = window as unknown as { androidBridge?: object };
-    w.androidBridge = { postMessage: () => undefined };
+  it.each([
+    ['a bridge that says it is native', () => true, PHONE_PORTS],
+    ['a bridge that says it is not', () => false, WEB_PORTS],
+  ])('reads the bridge the phone injects: %s', async (_name, isNativePlatform, ports) => {
+    const w = window as unknown as { Capacitor?: object };
+    w.Capacitor = { isNativePlatform };
     try {
-      expect(made(choosePorts(undefined, false))).toEqual(made(PHONE_PORTS));
+      expect(made(await loadPorts(undefined, false))).toEqual(made(ports));
     } finally {
-      delete w.androidBridge;
+      delete w.Capacitor;
     }
   });
 });

@@ -17,22 +17,20 @@ import {
 import { KeyValueStore } from './key-value-store';
 import { LocalNotices } from './local-notices';
 import { NativeHttp } from './native-http';
+import { loadPorts } from './native-ports';
 import type { PortSet } from './port-set';
 import { ShareService } from './share-service';
 import { SystemBars } from './system-bars';
 import { testHooks } from './testing/test-hooks';
 
-/** The choice of platform and every implementation, in a chunk of their own. */
-const loadPorts = () => import('./native-ports').then(({ choosePorts }) => choosePorts());
-
 /**
- * The native bridge of the whole app. The choice between phone and browser is made once, in a
- * chunk whose load starts with the app: neither Capacitor nor any implementation is in the start
- * bundle. Until it arrives the ports queue their calls, which then run in the order made. Every
+ * The native bridge of the whole app. The choice between phone and browser is made once, with the app's
+ * start, and loads that platform's implementations: neither Capacitor nor any implementation is
+ * in the start bundle. Until it arrives the ports queue their calls, which then run in the order made. Every
  * port is one instance for the app. `decorateHttp` wraps the HTTP port, in an injection context.
  */
 export function provideNativePorts({
-  load = loadPorts,
+  load = () => loadPorts(),
   decorateHttp = (port: NativeHttp): NativeHttp => port,
 }: {
   load?: () => Promise<PortSet>;

@@ -1,5 +1,5 @@
 import type { PortSet } from '../port-set';
-import { WEB_PORTS } from '../native-ports';
+import { WEB_PORTS } from '../web/web-ports';
 import {
   HookedAnalytics,
   HookedBackgroundScheduler,
