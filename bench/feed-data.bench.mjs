@@ -15,6 +15,12 @@ const VERSUS = [
   [1000, 11, '1000'],
 ];
 
+/** Goals, each checked by `npm run bench`. */
+export const goals = {
+  pipelineVsFeedsmithRatio: { max: 1.0 },
+  pipelineVsFeedsmithRatio1000: { max: 1.0 },
+};
+
 export default async function feedDataBench({ browser } = {}) {
   let ownBrowser = null;
   if (!browser) {

@@ -58,6 +58,9 @@ async function loadOnce(browser, url, feed) {
   }
 }
 
+/** Goal, checked by `npm run bench`. */
+export const goals = { hugeFeedHeapMB: { max: 60 } };
+
 export default async function hugeFeedBench({ browser, app } = {}) {
   let ownBrowser = null;
   if (!browser || !app) {

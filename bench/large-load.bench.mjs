@@ -111,6 +111,12 @@ async function loadOnce(browser, url, selector = APP_LIST) {
   }
 }
 
+/** Goals, each checked by `npm run bench`. */
+export const goals = {
+  largeLoadVsFloorRatio: { max: 3.0 },
+  largeLoadHeapMB: { max: 60 },
+};
+
 export default async function largeLoadBench({ browser, app } = {}) {
   let ownBrowser = null;
   if (!browser || !app) {

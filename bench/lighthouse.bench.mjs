@@ -96,6 +96,13 @@ export async function audit(chromiumPath, url) {
   }
 }
 
+/** Goals, each checked by `npm run bench`: scores, so each is a least. */
+export const goals = {
+  lighthousePerformance: { min: 90 },
+  lighthouseAccessibility: { min: 100 },
+  lighthouseBestPractices: { min: 100 },
+};
+
 export default async function lighthouseBench({ chromiumPath, app } = {}) {
   if (!app) ({ buildBenchApp: app } = await import('./run.mjs'));
   chromiumPath ??= findChromium();

@@ -57,6 +57,9 @@ function describe(name, result) {
   );
 }
 
+/** Goal, checked by `npm run bench`. */
+export const goals = { markdownWorstMs: { max: 250 } };
+
 export default async function markdownBench({ browser } = {}, filter = '') {
   let ownBrowser = null;
   if (!browser) {

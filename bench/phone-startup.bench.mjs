@@ -69,6 +69,12 @@ export async function phoneFirstCardMs(harness, browser, start, demoUrl, cpuRate
   }
 }
 
+/** Goals, each checked by `npm run bench`. */
+export const goals = {
+  phoneStartupVsWebRatio4x: { max: 1.05 },
+  phoneStartupLatencyRatio4x: { max: 1.1 },
+};
+
 export default async function phoneStartupBench({ chromiumPath, browser, app } = {}) {
   const harness = await loadPhoneHarness();
   if (process.env.BENCH_PHONE_SKIP_BUILD !== '1') {

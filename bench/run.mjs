@@ -5,7 +5,7 @@
 // A module exports `default async function ({ chromiumPath, browser, app }) =>
 // Record<string, number>`; `app()` resolves to the folder of the production build the modules
 // that load the app serve, built once per run. A module may export `goals`, figure name to
-// `{ max }`: a figure above its goal fails the run.
+// `{ max }` or `{ min }`: a figure past its goal fails the run.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -81,9 +81,11 @@ async function main(filters) {
           figures[figure] = value;
           console.log(`  ${figure}: ${value}`);
         }
-        for (const [figure, { max }] of Object.entries(goals)) {
+        for (const [figure, { max = Infinity, min = -Infinity }] of Object.entries(goals)) {
           if (!(result[figure] <= max)) {
             missed.push(`${figure} ${result[figure]} > ${max}`);
+          } else if (!(result[figure] >= min)) {
+            missed.push(`${figure} ${result[figure]} < ${min}`);
           }
         }
       } catch (error) {

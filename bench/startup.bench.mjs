@@ -105,6 +105,17 @@ function withLatency(browser, slowUrl, fastUrl, cpuRate, name, suffix) {
   );
 }
 
+/**
+ * Goals, each checked by `npm run bench`. The initial files may not grow past their size when
+ * the start's feed hand-over was designed (104.59 kB).
+ */
+export const goals = {
+  initialTransferKB: { max: 104.59 },
+  startupVsFloorRatio: { max: 2.0 },
+  startupVsFloorRatio4x: { max: 5.0 },
+  startupLatencyRatio4x: { max: 1.1 },
+};
+
 export default async function startupBench({ chromiumPath, browser } = {}) {
   // Its own build, with the settings of the others: the transfer figure is in the builder's output.
   const output = await buildApp({
