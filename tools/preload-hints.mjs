@@ -3,6 +3,11 @@
 // (start scripts and the framework's element loader, then the list screen's lazy module and its
 // imports, then the framework's element chunks for the tags the first screen shows). The builder itself hints only the first
 // few start scripts.
+//
+// The start scripts also get Chromium's compile hint: nearly all of their code runs before the
+// first screen, and without the hint each function is compiled on the main thread the first time
+// it is called (a third of the start's main-thread time on a slow phone). With it the whole file
+// is compiled beside the download, off the main thread. Other engines read it as a comment.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -31,12 +36,13 @@ const REGISTRY_ITEM = /\["(ion-[\w-]+)",\[\[|\[\d+,"(ion-[a-z-]+)"/g;
 const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\(["`]\.\/([\w.-]+\.js)["`]\)/g;
 const TAG = /<(ion-[a-z-]+)/g;
 const HINTED = /<(?:link rel="modulepreload" href|script src)="([^"]+)"/g;
+const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module">/g;
 
 /**
  * The files to hint, given the build's scripts (name to text), its index.html and the first
  * screen's templates: `start`, the start scripts, and `later`, what the first screen loads once
  * the app runs (its module, the element chunks and their imports). Files the page already names
- * are left out.
+ * are left out of those two; `compiledWhole` is every start script, the page's own included.
  */
 export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SCREEN_MODULE) {
   const named = new Set([...indexHtml.matchAll(HINTED)].map((m) => m[1]));
@@ -80,15 +86,23 @@ export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SC
     if (file) withImports(file);
   }
   const unnamed = (file) => !named.has(file);
+  const pageScripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
   return {
     start: order.slice(0, startCount).filter(unnamed),
     later: order.slice(startCount).filter(unnamed),
+    compiledWhole: [...new Set([...pageScripts, ...order.slice(0, startCount)])].filter((file) =>
+      scripts.has(file),
+    ),
   };
 }
 
+/** Chromium's hint that a file's functions all run as it loads: compile them all at once. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Writes the hints into `outputDir`/index.html, at the end of its body: after the start screen's
- * own picture, which is the first paint and must not wait behind them.
+ * own picture, which is the first paint and must not wait behind them; and the compile hint at
+ * the top of each start script.
  */
 export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
   const indexFile = path.join(outputDir, 'index.html');
@@ -100,7 +114,13 @@ export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
   const templates = await Promise.all(
     FIRST_SCREEN_TEMPLATES.map((file) => readFile(path.join(root, file), 'utf8')),
   );
-  const { start, later } = hintedFiles(scripts, indexHtml, templates);
+  const { start, later, compiledWhole } = hintedFiles(scripts, indexHtml, templates);
+  for (const file of compiledWhole) {
+    const text = scripts.get(file);
+    if (!text.startsWith(COMPILE_WHOLE)) {
+      await writeFile(path.join(outputDir, file), COMPILE_WHOLE + text);
+    }
+  }
   // Over HTTP/1.1 the browser has six connections per host: at low priority the later files
   // wait until the start scripts are in, instead of taking their connections.
   const links =

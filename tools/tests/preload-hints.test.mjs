@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { addPreloadHints, hintedFiles } from '../preload-hints.mjs';
+import { COMPILE_WHOLE, addPreloadHints, hintedFiles } from '../preload-hints.mjs';
 
 // A build in miniature, written as the builder minifies: static imports, the route table's lazy
 // import of the list screen, and the element loader's registry and bundle table.
@@ -58,6 +58,14 @@ describe('preload hints', () => {
         'chunk-APP.js',
         'chunk-SELECT.js',
         'chunk-OVERLAY.js',
+      ],
+      compiledWhole: [
+        'main-AAA.js',
+        'chunk-CORE.js',
+        'chunk-SIDE.js',
+        'chunk-DEEP.js',
+        'chunk-LOADER.js',
+        'chunk-RUNTIME.js',
       ],
     });
   });
@@ -121,6 +129,16 @@ describe('preload hints', () => {
         /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
       );
       assert.ok(html.endsWith('fetchpriority="low"></body></html>'));
+    });
+
+    it('marks the start scripts, and only them, to be compiled whole, once', async () => {
+      // The build above is in `dir`; a second pass must not stack a second hint.
+      await addPreloadHints(dir, { root: dir });
+      const whole = new Set(hintedFiles(scripts(), INDEX, TEMPLATES).compiledWhole);
+      for (const [name, text] of Object.entries(SCRIPTS)) {
+        const written = readFileSync(path.join(dir, name), 'utf8');
+        assert.equal(written, whole.has(name) ? COMPILE_WHOLE + text : text, name);
+      }
     });
   });
 });
