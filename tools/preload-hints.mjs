@@ -11,6 +11,7 @@
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import vm from 'node:vm';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -99,10 +100,43 @@ export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SC
 /** Chromium's hint that a file's functions all run as it loads: compile them all at once. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
+const PAGE_MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
+const BASE = /<base [^>]*>/;
+
+/**
+ * The start script as an early classic script. The builder writes it as the page's first module
+ * script, and a module script runs only once the whole document is read, its style sheets are in
+ * and the deferred scripts before it have run: at 4x CPU its feed requests left 60 to 70 ms
+ * after the head was read. As a classic script at the top of the head it runs as soon as it is
+ * in. It holds the parser for that while: the rest of the page is still found and fetched
+ * meanwhile, and the first paint waits for the style sheet anyway. (An async script would run
+ * later: Chromium held it until after the first paint.) It is one file without imports (the
+ * builder bundles it apart from the app), so it runs the same as a classic script, wrapped so that
+ * its names stay its own and its code strict. Gives the new index.html and the script's new text.
+ */
+export function earlyStartScript(indexHtml, scripts) {
+  const modules = [...indexHtml.matchAll(PAGE_MODULE_SCRIPT)];
+  const tag = modules.find((m) => !/^main-[\w]+\.js$/.test(m[1]));
+  if (!tag) throw new Error('index.html names no start script beside the main script');
+  const file = tag[1];
+  const text = scripts.get(file);
+  if (text === undefined) throw new Error(`the start script ${file} is not in the build`);
+  try {
+    new vm.Script(text, { filename: file });
+  } catch (error) {
+    throw new Error(`the start script ${file} cannot run as a classic script: ${error.message}`);
+  }
+  if (!BASE.test(indexHtml)) throw new Error('index.html has no <base> for the start script');
+  const html = indexHtml
+    .replace(tag[0], '')
+    .replace(BASE, (base) => `${base}<script src="${file}"></script>`);
+  return { html, file, text: `${COMPILE_WHOLE}(function () {\n'use strict';\n${text}\n})();\n` };
+}
+
 /**
  * Writes the hints into `outputDir`/index.html, at the end of its body: after the start screen's
- * own picture, which is the first paint and must not wait behind them; and the compile hint at
- * the top of each start script.
+ * own picture, which is the first paint and must not wait behind them; the start script moved
+ * to the head; and the compile hint at the top of each start script.
  */
 export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
   const indexFile = path.join(outputDir, 'index.html');
@@ -115,6 +149,9 @@ export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
     FIRST_SCREEN_TEMPLATES.map((file) => readFile(path.join(root, file), 'utf8')),
   );
   const { start, later, compiledWhole } = hintedFiles(scripts, indexHtml, templates);
+  const early = earlyStartScript(indexHtml, scripts);
+  scripts.set(early.file, early.text);
+  await writeFile(path.join(outputDir, early.file), early.text);
   for (const file of compiledWhole) {
     const text = scripts.get(file);
     if (!text.startsWith(COMPILE_WHOLE)) {
@@ -126,8 +163,8 @@ export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
   const links =
     start.map((file) => `<link rel="modulepreload" href="${file}">`).join('') +
     later.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`).join('');
-  if (!indexHtml.includes('</body>')) throw new Error('index.html has no </body>');
-  await writeFile(indexFile, indexHtml.replace('</body>', `${links}</body>`));
+  if (!early.html.includes('</body>')) throw new Error('index.html has no </body>');
+  await writeFile(indexFile, early.html.replace('</body>', `${links}</body>`));
   return [...start, ...later];
 }
 

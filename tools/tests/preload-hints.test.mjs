@@ -4,11 +4,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { COMPILE_WHOLE, addPreloadHints, hintedFiles } from '../preload-hints.mjs';
+import vm from 'node:vm';
+
+import {
+  COMPILE_WHOLE,
+  addPreloadHints,
+  earlyStartScript,
+  hintedFiles,
+} from '../preload-hints.mjs';
 
 // A build in miniature, written as the builder minifies: static imports, the route table's lazy
 // import of the list screen, and the element loader's registry and bundle table.
 const SCRIPTS = {
+  'polyfills-PPP.js': 'var started=1;globalThis.sent=started;',
   'main-AAA.js':
     'import{a}from"./chunk-CORE.js";import"./chunk-SIDE.js";' +
     'const r=[{loadChildren:()=>import("./chunk-NEWS.js").then(t=>t.NewsPageModule)},' +
@@ -37,8 +45,9 @@ const SCRIPTS = {
   'chunk-MODAL.js': 'var m=1;',
 };
 const INDEX =
-  '<!doctype html><html><head><link rel="modulepreload" href="chunk-CORE.js">' +
-  '<script src="main-AAA.js" type="module"></script></head><body><app-root></app-root></body></html>';
+  '<!doctype html><html><head><base href="/"><link rel="modulepreload" href="chunk-CORE.js">' +
+  '</head><body><app-root></app-root><script src="polyfills-PPP.js" type="module"></script>' +
+  '<script src="main-AAA.js" type="module"></script></body></html>';
 const TEMPLATES = [
   '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   '<ion-header><ion-select><ion-select-option></ion-select-option></ion-select></ion-header>' +
@@ -60,6 +69,7 @@ describe('preload hints', () => {
         'chunk-OVERLAY.js',
       ],
       compiledWhole: [
+        'polyfills-PPP.js',
         'main-AAA.js',
         'chunk-CORE.js',
         'chunk-SIDE.js',
@@ -105,6 +115,45 @@ describe('preload hints', () => {
     );
   });
 
+  describe('the start script as a classic script', () => {
+    it('runs strict, its names its own, and does what it did as a module', () => {
+      const { text } = earlyStartScript(INDEX, scripts());
+      const context = vm.createContext({});
+      vm.runInContext(text, context);
+      assert.equal(context.sent, 1);
+      assert.equal(context.started, undefined, 'a top-level name of the script became a global');
+      assert.throws(() =>
+        vm.runInContext(
+          earlyStartScript(INDEX, new Map([['polyfills-PPP.js', 'undeclared = 1;']])).text,
+          vm.createContext({}),
+        ),
+      );
+    });
+
+    it('refuses a start script that a classic script cannot be, and a page without one', () => {
+      for (const text of [
+        'import"./chunk-X.js";',
+        'export const a=1;',
+        'const u=import.meta.url;',
+      ]) {
+        assert.throws(
+          () => earlyStartScript(INDEX, new Map([['polyfills-PPP.js', text]])),
+          /cannot run as a classic script/,
+          text,
+        );
+      }
+      assert.throws(
+        () =>
+          earlyStartScript(INDEX.replace(/<script src="polyfills[^/]+\/script>/, ''), scripts()),
+        /no start script/,
+      );
+      assert.throws(
+        () => earlyStartScript(INDEX.replace('<base href="/">', ''), scripts()),
+        /no <base>/,
+      );
+    });
+  });
+
   describe('in index.html', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'hints-'));
     after(() => rmSync(dir, { recursive: true, force: true }));
@@ -126,18 +175,24 @@ describe('preload hints', () => {
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
       assert.match(
         html,
-        /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
+        /<app-root><\/app-root><script src="main-AAA.js" type="module"><\/script><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
       );
       assert.ok(html.endsWith('fetchpriority="low"></body></html>'));
     });
 
-    it('marks the start scripts, and only them, to be compiled whole, once', async () => {
-      // The build above is in `dir`; a second pass must not stack a second hint.
-      await addPreloadHints(dir, { root: dir });
+    it('moves the start script to the head and marks the start scripts, and only them, to be compiled whole', () => {
+      // The build above is in `dir`.
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      assert.match(
+        html,
+        /^<!doctype html><html><head><base href="\/"><script src="polyfills-PPP.js"><\/script>/,
+      );
+      assert.ok(!html.includes('type="module"></script><script src="polyfills'));
       const whole = new Set(hintedFiles(scripts(), INDEX, TEMPLATES).compiledWhole);
       for (const [name, text] of Object.entries(SCRIPTS)) {
         const written = readFileSync(path.join(dir, name), 'utf8');
-        assert.equal(written, whole.has(name) ? COMPILE_WHOLE + text : text, name);
+        if (name === 'polyfills-PPP.js') assert.ok(written.startsWith(COMPILE_WHOLE), name);
+        else assert.equal(written, whole.has(name) ? COMPILE_WHOLE + text : text, name);
       }
     });
   });
