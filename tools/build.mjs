@@ -245,7 +245,7 @@ export async function buildApp({ outputPath = 'www', env = process.env, phone = 
   }
   const indexFile = path.join(target, 'index.html');
   await writeFile(indexFile, withPolicy(await readFile(indexFile, 'utf8'), policy));
-  await (await import('./preload-hints.mjs')).addPreloadHints(target);
+  await (await import('./preload-hints.mjs')).addPreloadHints(target, { phone });
   return output;
 }
 

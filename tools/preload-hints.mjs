@@ -25,9 +25,14 @@ export const FIRST_SCREEN_TEMPLATES = [
 export const LATER_TAGS = new Set(['ion-refresher', 'ion-refresher-content']);
 /** The module of the route the app opens on. */
 export const FIRST_SCREEN_MODULE = 'MainPageModule';
+/** Each platform's port set, a lazy chunk the app loads as it starts. */
+export const PORT_SETS = { web: 'WEB_PORTS', phone: 'PHONE_PORTS' };
 
 // Specifiers come in double quotes or backticks, depending on how the builder wrote the chunk.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["`]\.\/([\w.-]+\.js)["`]/g;
+const PORT_SET = (name) =>
+  new RegExp(`\\(await import\\(["\`]\\.\\/([\\w.-]+\\.js)["\`]\\)\\)\\.${name}\\b`);
+const DYNAMIC_IMPORT = /\bimport\(["`]\.\/([\w.-]+\.js)["`]\)/g;
 const LAZY_MODULE = (name) =>
   new RegExp(
     `import\\(["\`]\\.\\/([\\w.-]+\\.js)["\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`,
@@ -45,7 +50,12 @@ const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module">/g;
  * the app runs (its module, the element chunks and their imports). Files the page already names
  * are left out of those two; `compiledWhole` is every start script, the page's own included.
  */
-export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SCREEN_MODULE) {
+export function hintedFiles(
+  scripts,
+  indexHtml,
+  templates,
+  { moduleName = FIRST_SCREEN_MODULE, platform = 'web' } = {},
+) {
   const named = new Set([...indexHtml.matchAll(HINTED)].map((m) => m[1]));
   const mainScript = [...named].find((file) => /^main-[\w]+\.js$/.test(file));
   if (!mainScript || !scripts.has(mainScript)) {
@@ -73,6 +83,16 @@ export function hintedFiles(scripts, indexHtml, templates, moduleName = FIRST_SC
   const lazy = LAZY_MODULE(moduleName).exec(all);
   if (!lazy) throw new Error(`no lazy import of ${moduleName} in the build`);
   withImports(lazy[1]);
+
+  // The platform's ports, which the start asks for at once. On a phone the start also calls most
+  // plugins, each of which the ports load on first use: hinted too, so that no call waits for a
+  // chain of imports, and a phone's files are local. The browser's ports load more only on a tap.
+  const ports = PORT_SET(PORT_SETS[platform]).exec(all);
+  if (!ports) throw new Error(`no lazy import of ${PORT_SETS[platform]} in the build`);
+  withImports(ports[1]);
+  if (platform === 'phone') {
+    for (const m of scripts.get(ports[1]).matchAll(DYNAMIC_IMPORT)) withImports(m[1]);
+  }
 
   const bundleOfTag = new Map();
   let bundle = null;
@@ -138,7 +158,7 @@ export function earlyStartScript(indexHtml, scripts) {
  * own picture, which is the first paint and must not wait behind them; the start script moved
  * to the head; and the compile hint at the top of each start script.
  */
-export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
+export async function addPreloadHints(outputDir, { root = ROOT, phone = false } = {}) {
   const indexFile = path.join(outputDir, 'index.html');
   const indexHtml = await readFile(indexFile, 'utf8');
   const scripts = new Map();
@@ -148,7 +168,9 @@ export async function addPreloadHints(outputDir, { root = ROOT } = {}) {
   const templates = await Promise.all(
     FIRST_SCREEN_TEMPLATES.map((file) => readFile(path.join(root, file), 'utf8')),
   );
-  const { start, later, compiledWhole } = hintedFiles(scripts, indexHtml, templates);
+  const { start, later, compiledWhole } = hintedFiles(scripts, indexHtml, templates, {
+    platform: phone ? 'phone' : 'web',
+  });
   const early = earlyStartScript(indexHtml, scripts);
   scripts.set(early.file, early.text);
   await writeFile(path.join(outputDir, early.file), early.text);

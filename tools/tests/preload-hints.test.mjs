@@ -21,7 +21,16 @@ const SCRIPTS = {
     'import{a}from"./chunk-CORE.js";import"./chunk-SIDE.js";' +
     'const r=[{loadChildren:()=>import("./chunk-NEWS.js").then(t=>t.NewsPageModule)},' +
     '{loadChildren:()=>import("./chunk-MAIN.js").then(t=>t.MainPageModule)}];' +
-    'const e=()=>import("./chunk-LOADER.js");',
+    'const e=()=>import("./chunk-LOADER.js");' +
+    'async function p(n){return n?(await import("./chunk-PHONE.js")).PHONE_PORTS:' +
+    '(await import(`./chunk-WEB.js`)).WEB_PORTS}',
+  'chunk-WEB.js': 'const s=()=>import("./chunk-WEBSHARE.js");var WEB_PORTS={};export{WEB_PORTS};',
+  'chunk-WEBSHARE.js': 'var w=1;',
+  'chunk-PHONE.js':
+    'import{c}from"./chunk-CAP.js";const k=()=>import("./chunk-PREFS.js");' +
+    'var PHONE_PORTS={};export{PHONE_PORTS};',
+  'chunk-CAP.js': 'var c=1;export{c};',
+  'chunk-PREFS.js': 'import{c}from"./chunk-CAP.js";var q=1;',
   'chunk-CORE.js': 'export{x as a}from"./chunk-DEEP.js";',
   'chunk-DEEP.js': 'var x=1;export{x};',
   'chunk-SIDE.js': 'console.log(1);',
@@ -64,6 +73,7 @@ describe('preload hints', () => {
       later: [
         'chunk-MAIN.js',
         'chunk-MAINDEP.js',
+        'chunk-WEB.js',
         'chunk-APP.js',
         'chunk-SELECT.js',
         'chunk-OVERLAY.js',
@@ -78,6 +88,18 @@ describe('preload hints', () => {
         'chunk-RUNTIME.js',
       ],
     });
+  });
+
+  it("hints a phone's ports with the plugin wrappers they load, a browser's without", () => {
+    const web = hintedFiles(scripts(), INDEX, TEMPLATES).later;
+    const phone = hintedFiles(scripts(), INDEX, TEMPLATES, { platform: 'phone' }).later;
+    assert.ok(web.includes('chunk-WEB.js') && !web.includes('chunk-WEBSHARE.js'));
+    assert.ok(!web.includes('chunk-PHONE.js'));
+    assert.deepEqual(
+      phone.filter((file) => !web.includes(file)),
+      ['chunk-PHONE.js', 'chunk-CAP.js', 'chunk-PREFS.js'],
+    );
+    assert.ok(!phone.includes('chunk-WEB.js'));
   });
 
   it('reads the build the same when its dynamic imports are written with backticks', () => {
@@ -97,7 +119,13 @@ describe('preload hints', () => {
 
   it('leaves out other routes, lazy imports, elements not shown and those shown later', () => {
     const { start, later } = hintedFiles(scripts(), INDEX, TEMPLATES);
-    for (const file of ['chunk-NEWS.js', 'chunk-LATER.js', 'chunk-MODAL.js', 'chunk-REFRESH.js']) {
+    for (const file of [
+      'chunk-NEWS.js',
+      'chunk-LATER.js',
+      'chunk-MODAL.js',
+      'chunk-REFRESH.js',
+      'chunk-WEBSHARE.js',
+    ]) {
       assert.ok(![...start, ...later].includes(file), file);
     }
   });

@@ -3,9 +3,10 @@
  * main-thread task four times over: no step may hold the page long, and the order below is the
  * only one. Every site that waits names its step here; nothing else schedules by hand.
  *
- *  1. The start script (`src/start.tsx`) runs as soon as it has loaded, before the app's own
- *     scripts: it sends the first screen's seven feed requests (the six feeds of "all" in English,
- *     then the banner), so their round trips pass while the app starts.
+ *  1. The start script (`src/start.tsx`), a classic script at the top of the page's head, runs as
+ *     soon as it has loaded, while the page is still read and long before the app's own scripts:
+ *     it sends the first screen's seven feed requests (the six feeds of "all" in English, then
+ *     the banner), so their round trips pass while the app starts.
  *  2. 'app start': the app's scripts are evaluated in one task, the module starts in the next.
  *  3. 'element definitions': the framework's ninety elements are defined in a task of their own,
  *  4. 'root view': and the root view is built in the one after.
