@@ -41,6 +41,7 @@ const LAZY_MODULE = (name) =>
 const REGISTRY_ITEM = /\["(ion-[\w-]+)",\[\[|\[\d+,"(ion-[a-z-]+)"/g;
 const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\(["`]\.\/([\w.-]+\.js)["`]\)/g;
 const TAG = /<(ion-[a-z-]+)/g;
+const MAIN_SCRIPT = /^main-[\w]+\.js$/;
 const HINTED = /<(?:link rel="modulepreload" href|script src)="([^"]+)"/g;
 const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module">/g;
 
@@ -57,7 +58,7 @@ export function hintedFiles(
   { moduleName = FIRST_SCREEN_MODULE, platform = 'web' } = {},
 ) {
   const named = new Set([...indexHtml.matchAll(HINTED)].map((m) => m[1]));
-  const mainScript = [...named].find((file) => /^main-[\w]+\.js$/.test(file));
+  const mainScript = [...named].find((file) => MAIN_SCRIPT.test(file));
   if (!mainScript || !scripts.has(mainScript)) {
     throw new Error('index.html names no main script of the build');
   }
@@ -127,16 +128,18 @@ const BASE = /<base [^>]*>/;
  * The start script as an early classic script. The builder writes it as the page's first module
  * script, and a module script runs only once the whole document is read, its style sheets are in
  * and the deferred scripts before it have run: at 4x CPU its feed requests left 60 to 70 ms
- * after the head was read. As a classic script at the top of the head it runs as soon as it is
- * in. It holds the parser for that while: the rest of the page is still found and fetched
- * meanwhile, and the first paint waits for the style sheet anyway. (An async script would run
+ * after the head was read. As a classic script high in the head it runs as soon as it is in. It
+ * holds the parser for that while, and the first paint waits for the style sheet anyway; the
+ * main script moves up beside it, since while the parser is held Chromium did not ask for it. (An async script would run
  * later: Chromium held it until after the first paint.) It is one file without imports (the
  * builder bundles it apart from the app), so it runs the same as a classic script, wrapped so that
  * its names stay its own and its code strict. Gives the new index.html and the script's new text.
  */
 export function earlyStartScript(indexHtml, scripts) {
   const modules = [...indexHtml.matchAll(PAGE_MODULE_SCRIPT)];
-  const tag = modules.find((m) => !/^main-[\w]+\.js$/.test(m[1]));
+  const main = modules.find((m) => MAIN_SCRIPT.test(m[1]));
+  const tag = modules.find((m) => !MAIN_SCRIPT.test(m[1]));
+  if (!main) throw new Error('index.html names no main script of the build');
   if (!tag) throw new Error('index.html names no start script beside the main script');
   const file = tag[1];
   const text = scripts.get(file);
@@ -146,10 +149,19 @@ export function earlyStartScript(indexHtml, scripts) {
   } catch (error) {
     throw new Error(`the start script ${file} cannot run as a classic script: ${error.message}`);
   }
-  if (!BASE.test(indexHtml)) throw new Error('index.html has no <base> for the start script');
-  const html = indexHtml
-    .replace(tag[0], '')
-    .replace(BASE, (base) => `${base}<script src="${file}"></script>`);
+  const rest = indexHtml.replace(tag[0], '').replace(main[0], '');
+  const headEnd = rest.indexOf('</head>');
+  const base = BASE.exec(rest);
+  if (!base || headEnd < 0 || base.index > headEnd) {
+    throw new Error('index.html has no <base> in its head for the start script');
+  }
+  // After the head's own scripts (the floor guard, which must hear the main script start), and
+  // before its style sheets, which a classic script would wait for. The main script comes along:
+  // while the start script holds the parser, it would not be asked for.
+  const headScripts = [...rest.slice(0, headEnd).matchAll(/<script\b[^>]*><\/script>/g)];
+  const last = headScripts.at(-1);
+  const at = last ? last.index + last[0].length : base.index + base[0].length;
+  const html = `${rest.slice(0, at)}${main[0]}<script src="${file}"></script>${rest.slice(at)}`;
   return { html, file, text: `${COMPILE_WHOLE}(function () {\n'use strict';\n${text}\n})();\n` };
 }
 

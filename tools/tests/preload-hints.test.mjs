@@ -54,7 +54,8 @@ const SCRIPTS = {
   'chunk-MODAL.js': 'var m=1;',
 };
 const INDEX =
-  '<!doctype html><html><head><base href="/"><link rel="modulepreload" href="chunk-CORE.js">' +
+  '<!doctype html><html><head><base href="/"><script src="floor-guard.js" defer=""></script>' +
+  '<link rel="modulepreload" href="chunk-CORE.js"><link rel="stylesheet" href="styles.css">' +
   '</head><body><app-root></app-root><script src="polyfills-PPP.js" type="module"></script>' +
   '<script src="main-AAA.js" type="module"></script></body></html>';
 const TEMPLATES = [
@@ -179,6 +180,10 @@ describe('preload hints', () => {
         () => earlyStartScript(INDEX.replace('<base href="/">', ''), scripts()),
         /no <base>/,
       );
+      assert.throws(
+        () => earlyStartScript(INDEX.replace(/<script src="main[^/]+\/script>/, ''), scripts()),
+        /no main script/,
+      );
     });
   });
 
@@ -203,19 +208,19 @@ describe('preload hints', () => {
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
       assert.match(
         html,
-        /<app-root><\/app-root><script src="main-AAA.js" type="module"><\/script><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
+        /<app-root><\/app-root><link rel="modulepreload" href="chunk-SIDE.js"><link rel="modulepreload" href="chunk-DEEP.js"><link rel="modulepreload" href="chunk-LOADER.js"><link rel="modulepreload" href="chunk-RUNTIME.js"><link rel="modulepreload" href="chunk-MAIN.js" fetchpriority="low">/,
       );
       assert.ok(html.endsWith('fetchpriority="low"></body></html>'));
     });
 
-    it('moves the start script to the head and marks the start scripts, and only them, to be compiled whole', () => {
+    it('moves the start and main scripts up after the head script and marks the start scripts, and only them, to be compiled whole', () => {
       // The build above is in `dir`.
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
       assert.match(
         html,
-        /^<!doctype html><html><head><base href="\/"><script src="polyfills-PPP.js"><\/script>/,
+        /^<!doctype html><html><head><base href="\/"><script src="floor-guard.js" defer=""><\/script><script src="main-AAA.js" type="module"><\/script><script src="polyfills-PPP.js"><\/script><link rel="modulepreload" href="chunk-CORE.js"><link rel="stylesheet"/,
       );
-      assert.ok(!html.includes('type="module"></script><script src="polyfills'));
+      assert.ok(!html.slice(html.indexOf('<body>')).includes('<script'), 'a script stayed below');
       const whole = new Set(hintedFiles(scripts(), INDEX, TEMPLATES).compiledWhole);
       for (const [name, text] of Object.entries(SCRIPTS)) {
         const written = readFileSync(path.join(dir, name), 'utf8');
