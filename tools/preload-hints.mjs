@@ -43,7 +43,7 @@ const BUNDLE_FILE = /"\.\/(ion-[\w-]+)\.entry\.js":\(\)=>import\(["`]\.\/([\w.-]
 const TAG = /<(ion-[a-z-]+)/g;
 const MAIN_SCRIPT = /^main-[\w]+\.js$/;
 const HINTED = /<(?:link rel="modulepreload" href|script src)="([^"]+)"/g;
-const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module">/g;
+const PAGE_MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
 
 /**
  * The files to hint, given the build's scripts (name to text), its index.html and the first
@@ -108,7 +108,7 @@ export function hintedFiles(
     if (file) withImports(file);
   }
   const unnamed = (file) => !named.has(file);
-  const pageScripts = [...indexHtml.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
+  const pageScripts = [...indexHtml.matchAll(PAGE_MODULE_SCRIPT)].map((m) => m[1]);
   return {
     start: order.slice(0, startCount).filter(unnamed),
     later: order.slice(startCount).filter(unnamed),
@@ -121,7 +121,6 @@ export function hintedFiles(
 /** Chromium's hint that a file's functions all run as it loads: compile them all at once. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
-const PAGE_MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
 const BASE = /<base [^>]*>/;
 
 /**
@@ -130,10 +129,11 @@ const BASE = /<base [^>]*>/;
  * and the deferred scripts before it have run: at 4x CPU its feed requests left 60 to 70 ms
  * after the head was read. As a classic script high in the head it runs as soon as it is in. It
  * holds the parser for that while, and the first paint waits for the style sheet anyway; the
- * main script moves up beside it, since while the parser is held Chromium did not ask for it. (An async script would run
- * later: Chromium held it until after the first paint.) It is one file without imports (the
- * builder bundles it apart from the app), so it runs the same as a classic script, wrapped so that
- * its names stay its own and its code strict. Gives the new index.html and the script's new text.
+ * main script moves up beside it, since while the parser is held Chromium did not ask for it.
+ * (An async script would run later: Chromium held it until after the first paint.) It is one
+ * file without imports (the builder bundles it apart from the app), so it runs the same as a
+ * classic script, wrapped so that its names stay its own and its code strict. Gives the new
+ * index.html and the script's new text.
  */
 export function earlyStartScript(indexHtml, scripts) {
   const modules = [...indexHtml.matchAll(PAGE_MODULE_SCRIPT)];
