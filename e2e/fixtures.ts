@@ -15,7 +15,8 @@ export interface DemoFault {
   feed: string;
   delayMs?: number;
   status?: number;
-  mode?: 'html' | 'malformed' | 'drop';
+  /** `trickle` sends the answer a byte at a time, slower than any read bound. */
+  mode?: 'html' | 'malformed' | 'drop' | 'trickle';
   body?: string;
   /** Serve this named document of the demo server's corpus (tools/demo-feed-server/corpus.mjs). */
   corpus?: string;

@@ -27,6 +27,26 @@ export function hooks(page: Page): Promise<RecordedHooks> {
   });
 }
 
+/** The methods of the framework's scroll container that the tests call. */
+interface ScrollContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number): Promise<void>;
+}
+
+/** The list's scroll position, read from the framework's scroll element. */
+export function listScroll(page: Page): Promise<number> {
+  return page
+    .locator('app-main ion-content')
+    .evaluate(async (content) => (await (content as ScrollContent).getScrollElement()).scrollTop);
+}
+
+/** Scrolls the list to `y` through the framework's scroll container. */
+export async function scrollListTo(page: Page, y: number): Promise<void> {
+  await page
+    .locator('app-main ion-content')
+    .evaluate((content, top) => (content as ScrollContent).scrollToPoint(0, top), y);
+}
+
 export function cards(page: Page): Locator {
   return page.locator('app-main app-newsitem');
 }

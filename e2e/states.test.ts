@@ -8,9 +8,11 @@ import {
   cards,
   chooseCategory,
   errorBlock,
+  listScroll,
   openList,
   pullToRefresh,
   refresher,
+  scrollListTo,
   serveEntries,
   withoutGreeting,
 } from './list-screen';
@@ -92,18 +94,6 @@ function focused(page: Page): Promise<string> {
   });
 }
 
-function listScroll(page: Page): Promise<number> {
-  return page.locator('app-main ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    return scroller.scrollTop;
-  });
-}
-
-interface HTMLIonContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToPoint(x: number, y: number): Promise<void>;
-}
-
 test.describe('focus follows the screens', () => {
   test.beforeEach(({ demo }) => withoutGreeting(demo));
 
@@ -120,9 +110,7 @@ test.describe('focus follows the screens', () => {
     }) => {
       await openList(page);
       await expect(cards(page)).toHaveCount(32);
-      await page.locator('app-main ion-content').evaluate(async (content) => {
-        await (content as HTMLIonContentElement).scrollToPoint(0, 600);
-      });
+      await scrollListTo(page, 600);
       const card = cards(page).nth(9);
       await expect(card).toBeInViewport({ ratio: 1 });
       await prepare(card);

@@ -346,6 +346,15 @@ async function main() {
       'lint: prettier',
       () => lint('lint: prettier', bin('prettier', 'bin/prettier.cjs'), ['--check', '.']),
     ],
+    // The browser tests and their harness run as TypeScript that nothing else type-checks.
+    [
+      'lint: types of the browser tests',
+      () =>
+        lint('lint: types of the browser tests', bin('typescript', 'bin/tsc'), [
+          '-p',
+          'tsconfig.e2e.json',
+        ]),
+    ],
     [
       'unit tests',
       () => unitTests({ name: 'unit tests (ng test, UTC)', timeZone: 'UTC', report: UNIT_REPORT }),

@@ -38,8 +38,9 @@ export function androidStart(): AndroidStart {
   requireSynced(PUBLIC);
   const config = readConfig(path.join(ANDROID_ASSETS, 'capacitor.config.json'));
   const headers = androidPluginHeaders(ANDROID_ASSETS);
-  // A debug build: DEBUG on, and logging on unless the config says "none" or "production".
-  const logging = (config.loggingBehavior ?? 'debug') === 'debug';
+  // A debug build: DEBUG on, and logging on unless the config says "none" ("production" logs in
+  // every build, "debug" in debug builds only).
+  const logging = config.loggingBehavior !== 'none';
   const parts = [
     `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${logging}, Plugins: {} };`,
     `window.WEBVIEW_SERVER_URL = '${APP_ORIGIN}';`,

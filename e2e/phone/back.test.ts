@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoServer } from '../fixtures';
-import { cards, serveEntries, spinner, withoutGreeting } from '../list-screen';
+import { cards, listScroll, serveEntries, spinner, withoutGreeting } from '../list-screen';
 import { expect, test, type Phone } from './phone-fixtures';
 
 // Android's back button and back gesture, fired by the fake native side as AppPlugin does:
@@ -28,15 +28,6 @@ async function startList(page: Page, phone: Phone, demo: DemoServer): Promise<vo
   await phone.launch();
   await expect(cards(page)).toHaveCount(ENTRIES.length);
   await expect(spinner(page)).toHaveCount(0);
-}
-
-/** The list's scroll position, read from the framework's scroll element. */
-function listScroll(page: Page): Promise<number> {
-  return page
-    .locator('app-main ion-content')
-    .evaluate(
-      async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
-    );
 }
 
 /** A moment for anything a back would set going (a navigation, a dismiss) to have started. */

@@ -52,8 +52,9 @@ export function iosStart(options: IosOptions = {}): IosStart {
   requireSynced(PUBLIC);
   const config = readConfig(path.join(IOS_APP, 'capacitor.config.json'));
   const list = iosPluginHeaders(IOS_APP, options.firebase ? [ANALYTICS_PACKAGE] : []);
-  // A debug build: isDevEnvironment; logging on unless the config says "none" or "production".
-  const logging = (config.loggingBehavior ?? 'debug') === 'debug';
+  // A debug build: isDevEnvironment; logging on unless the config says "none" ("production" logs in
+  // every build, "debug" in debug builds only).
+  const logging = config.loggingBehavior !== 'none';
   const scripts = [
     // The server address the app is told is its real one: nothing may build on the page's
     // stand-in origin.
