@@ -1,7 +1,7 @@
 import type { CapacitorHttp } from '@capacitor/core';
 
-import { environment } from '../../../../environments/environment';
 import type { HttpFailure, HttpResponse, HttpTimeLimits, NativeHttp } from '../native-http';
+import { timeLimits } from '../time-limits';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -29,12 +29,7 @@ export class CapacitorNativeHttp implements NativeHttp {
   constructor(
     private readonly http: Pick<typeof CapacitorHttp, 'get'>,
     // Without them Android waits for ever and iOS ten minutes for a server that never answers.
-    private readonly limits: HttpTimeLimits = {
-      connectMs: environment.httpConnectTimeoutMs,
-      readMs: environment.httpReadTimeoutMs,
-      requestMs: environment.httpRequestTimeoutMs,
-      maxBodyBytes: environment.httpMaxBodyBytes,
-    },
+    private readonly limits: HttpTimeLimits = timeLimits(),
   ) {}
 
   async get(

@@ -1,5 +1,5 @@
-import { environment } from '../../../../environments/environment';
 import type { HttpFailure, HttpResponse, HttpTimeLimits, NativeHttp } from '../native-http';
+import { timeLimits } from '../time-limits';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -87,14 +87,7 @@ class Wait {
 
 /** A browser has no native HTTP: the page's fetch, failing the same way the phone's does. */
 export class WebNativeHttp implements NativeHttp {
-  constructor(
-    private readonly limits: HttpTimeLimits = {
-      connectMs: environment.httpConnectTimeoutMs,
-      readMs: environment.httpReadTimeoutMs,
-      requestMs: environment.httpRequestTimeoutMs,
-      maxBodyBytes: environment.httpMaxBodyBytes,
-    },
-  ) {}
+  constructor(private readonly limits: HttpTimeLimits = timeLimits()) {}
 
   async get(
     url: string,
