@@ -70,7 +70,8 @@ test.describe('from the first look to the list', () => {
         w.framesSeen_ = 0;
         const shows = () => {
           if (document.querySelector('app-root > .boot')) return true;
-          const before = document.body && getComputedStyle(document.body, '::before').content;
+          const root = document.querySelector('app-root');
+          const before = root && getComputedStyle(root, '::before').content;
           if (before && before !== 'none') return true;
           return [...document.querySelectorAll('ion-router-outlet > .ion-page')].some(
             (screen) =>
