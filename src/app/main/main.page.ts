@@ -233,14 +233,10 @@ export class MainPage {
         records.length,
         atOnce,
         this.entered,
-        (count, buildNow) => {
+        (count) => {
           this.shownResults = records.slice(0, count);
           this.building = count < records.length;
-          if (buildNow) {
-            this.changes.detectChanges();
-          } else {
-            this.changes.markForCheck();
-          }
+          this.changes.detectChanges();
         },
         // A newer load owns the list by now.
         () => this.parsedResults === records,

@@ -21,23 +21,21 @@ describe('showProgressively', () => {
   it('shows the first slice at once, the rest only once the screen is in view', async () => {
     let enter!: () => void;
     const entered = new Promise<void>((resolve) => (enter = resolve));
-    const shown: [number, boolean][] = [];
+    const shown: number[] = [];
     const done = showProgressively(
       20,
       6,
       entered,
-      (n, now) => shown.push([n, now]),
+      (n) => shown.push(n),
       () => true,
     );
+    // The first slice in the caller's own task, before anything else runs.
+    expect(shown).toEqual([6]);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shown).toEqual([[6, false]]);
+    expect(shown).toEqual([6]);
     enter();
     await done;
-    expect(shown).toEqual([
-      [6, false],
-      [12, true],
-      [20, true],
-    ]);
+    expect(shown).toEqual([6, 12, 20]);
   });
 
   it('stops when a newer list owns the screen', async () => {

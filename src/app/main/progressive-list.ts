@@ -19,20 +19,21 @@ export function cardSlices(total: number, atOnce: number): number[] {
 }
 
 /**
- * Shows a list of `total` cards progressively: `show(count, false)` for the first slice at once,
- * then, once `entered` has settled and a frame later, `show(count, true)` for each next slice in
- * a task of its own, to be built in that task. Stops as soon as `current()` says a newer list owns
- * the screen.
+ * Shows a list of `total` cards progressively, each `show(count)` to be built in the task that
+ * calls it: the first slice at once (left to the next change detection, a frame or more would go
+ * by without the cards), then, once `entered` has settled and a frame later, each next slice in a
+ * task of its own. Stops as soon as `current()` says a
+ * newer list owns the screen.
  */
 export async function showProgressively(
   total: number,
   atOnce: number,
   entered: Promise<void>,
-  show: (count: number, buildNow: boolean) => void,
+  show: (count: number) => void,
   current: () => boolean,
 ): Promise<void> {
   const [first, ...rest] = cardSlices(total, atOnce);
-  show(first, false);
+  show(first);
   if (rest.length === 0) {
     return;
   }
@@ -47,6 +48,6 @@ export async function showProgressively(
     if (!current()) {
       return;
     }
-    show(count, true);
+    show(count);
   }
 }

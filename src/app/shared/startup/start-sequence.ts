@@ -17,7 +17,8 @@
  *     check and the first load of "all", then the analytics event. The banner check and the first
  *     load ask for what the start script asked for already, and take its answers.
  *  7. 'feed read': each feed answer is read in a task of its own; the start's seven arrive together.
- *  8. 'list read': the list is parsed in the task after the last answer's; its first cards show.
+ *  8. 'list read': the list is parsed in the task after the last answer's, and its first cards
+ *     are built in that same task.
  *  9. 'rest of the cards': once the screen is in view (or after a bound), a frame later, the rest
  *     of the list comes in doubling slices, each in a task of its own.
  * 10. 'date forms': the date formatter is built in an idle moment after the module's start.
