@@ -131,11 +131,9 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
   let ownBrowser = null;
   try {
     if (!browser) {
-      const { chromium } = await import('playwright');
-      ownBrowser = await chromium.launch({
-        executablePath: chromiumPath ?? findChromium(),
-        headless: true,
-      });
+      // Run alone: the benchmarks' own browser, which takes the bench server's certificate.
+      const { launchBenchBrowser } = await import('./run.mjs');
+      ownBrowser = await launchBenchBrowser(chromiumPath ?? findChromium());
       browser = ownBrowser;
     }
     // One load first so the server and the disk are warm; the browser side stays cold.
