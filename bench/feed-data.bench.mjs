@@ -21,13 +21,8 @@ export const goals = {
   pipelineVsFeedsmithRatio1000: { max: 1.0 },
 };
 
-export default async function feedDataBench({ browser } = {}) {
-  let ownBrowser = null;
-  if (!browser) {
-    const { launchBenchBrowser } = await import('./run.mjs');
-    ownBrowser = await launchBenchBrowser();
-    browser = ownBrowser;
-  }
+export default async function feedDataBench(handed = {}) {
+  const { browser, close } = await (await import('./run.mjs')).benchInputs(handed);
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));
@@ -89,7 +84,7 @@ export default async function feedDataBench({ browser } = {}) {
       ...versus,
     };
   } finally {
-    await ownBrowser?.close();
+    await close();
   }
 }
 

@@ -61,13 +61,8 @@ async function loadOnce(browser, url, feed) {
 /** Goal, checked by `npm run bench`. */
 export const goals = { hugeFeedHeapMB: { max: 60 } };
 
-export default async function hugeFeedBench({ browser, app } = {}) {
-  let ownBrowser = null;
-  if (!browser || !app) {
-    const { buildBenchApp, launchBenchBrowser } = await import('./run.mjs');
-    app ??= buildBenchApp;
-    if (!browser) browser = ownBrowser = await launchBenchBrowser();
-  }
+export default async function hugeFeedBench(handed = {}) {
+  const { browser, app, close } = await (await import('./run.mjs')).benchInputs(handed);
   const appDir = await app();
   const server = await startBenchServer({ appDir });
   try {
@@ -87,7 +82,7 @@ export default async function hugeFeedBench({ browser, app } = {}) {
     return { hugeFeedHeapMB: round(median(heaps), 1) };
   } finally {
     await server.close();
-    await ownBrowser?.close();
+    await close();
   }
 }
 

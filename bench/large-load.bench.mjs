@@ -117,13 +117,8 @@ export const goals = {
   largeLoadHeapMB: { max: 60 },
 };
 
-export default async function largeLoadBench({ browser, app } = {}) {
-  let ownBrowser = null;
-  if (!browser || !app) {
-    const { buildBenchApp, launchBenchBrowser } = await import('./run.mjs');
-    app ??= buildBenchApp;
-    if (!browser) browser = ownBrowser = await launchBenchBrowser();
-  }
+export default async function largeLoadBench(handed = {}) {
+  const { browser, app, close } = await (await import('./run.mjs')).benchInputs(handed);
   const appDir = await app();
   await installFloorPage(appDir);
   const server = await startBenchServer({ appDir });
@@ -152,7 +147,7 @@ export default async function largeLoadBench({ browser, app } = {}) {
     return { ...figures, largeLoadHeapMB: round(median(heaps), 1) };
   } finally {
     await server.close();
-    await ownBrowser?.close();
+    await close();
   }
 }
 

@@ -60,12 +60,8 @@ function describe(name, result) {
 /** Goal, checked by `npm run bench`. */
 export const goals = { markdownWorstMs: { max: 250 } };
 
-export default async function markdownBench({ browser } = {}, filter = '') {
-  let ownBrowser = null;
-  if (!browser) {
-    const { launchBenchBrowser } = await import('./run.mjs');
-    browser = ownBrowser = await launchBenchBrowser();
-  }
+export default async function markdownBench(handed = {}, filter = '') {
+  const { browser, close } = await (await import('./run.mjs')).benchInputs(handed);
   try {
     const script = await bundleForBrowser('markdown.entry.ts');
     const probe = await newBenchPage(browser, script);
@@ -89,7 +85,7 @@ export default async function markdownBench({ browser } = {}, filter = '') {
     }
     return { markdownWorstMs: Math.round(worst * 10) / 10 };
   } finally {
-    await ownBrowser?.close();
+    await close();
   }
 }
 

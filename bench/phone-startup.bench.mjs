@@ -8,7 +8,6 @@
 import { pathToFileURL } from 'node:url';
 
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
-import { findChromium } from '../tools/find-chromium.mjs';
 import { interleaved } from './interleaved.mjs';
 import { loadPhoneHarness } from './phone-harness.mjs';
 import { PHONE } from './phone.mjs';
@@ -91,14 +90,10 @@ export default async function phoneStartupBench({ chromiumPath, browser, app } =
     body: JSON.stringify({ delayMs: FEED_DELAY_MS }),
   });
   let web = null;
-  let ownBrowser = null;
+  const inputs = await (await import('./run.mjs')).benchInputs({ browser, chromiumPath });
+  browser = inputs.browser;
   try {
-    if (!browser) {
-      const { launchBenchBrowser } = await import('./run.mjs');
-      ownBrowser = await launchBenchBrowser(chromiumPath ?? findChromium());
-      browser = ownBrowser;
-    }
-    const appDir = webDir ?? (await (await import('./run.mjs')).buildBenchApp());
+    const appDir = webDir ?? (await inputs.app());
     web = await startDelayedBenchServer({ appDir });
     const phoneSlow = () => phoneFirstCardMs(harness, browser, start, slowFeeds.url, CPU_RATE);
     const phoneFast = () => phoneFirstCardMs(harness, browser, start, feeds.url, CPU_RATE);
@@ -120,7 +115,7 @@ export default async function phoneStartupBench({ chromiumPath, browser, app } =
       })),
     };
   } finally {
-    await ownBrowser?.close();
+    await inputs.close();
     await web?.close();
     await feeds.close();
     await slowFeeds.close();

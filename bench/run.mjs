@@ -42,6 +42,21 @@ export async function buildBenchApp() {
   return path.join(ROOT, APP_DIR);
 }
 
+/**
+ * What a benchmark module is handed by this runner, or, when it runs alone, a browser and a build
+ * of its own; `close()` closes only the browser it opened.
+ */
+export async function benchInputs({ browser, app, chromiumPath } = {}) {
+  const own = browser ? null : await launchBenchBrowser(chromiumPath ?? findChromium());
+  return {
+    browser: browser ?? own,
+    app: app ?? buildBenchApp,
+    close: async () => {
+      await own?.close();
+    },
+  };
+}
+
 async function readReport() {
   try {
     const report = JSON.parse(await readFile(REPORT, 'utf8'));

@@ -8,7 +8,6 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildApp, initialTransferKB } from '../tools/build.mjs';
-import { findChromium } from '../tools/find-chromium.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
@@ -128,14 +127,9 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
   await installFloorPage(path.join(ROOT, OUTPUT));
   const server = await startBenchServer({ appDir: path.join(ROOT, OUTPUT) });
   const slow = await startDelayedBenchServer({ appDir: path.join(ROOT, OUTPUT) });
-  let ownBrowser = null;
+  const inputs = await (await import('./run.mjs')).benchInputs({ browser, chromiumPath });
+  browser = inputs.browser;
   try {
-    if (!browser) {
-      // Run alone: the benchmarks' own browser, which takes the bench server's certificate.
-      const { launchBenchBrowser } = await import('./run.mjs');
-      ownBrowser = await launchBenchBrowser(chromiumPath ?? findChromium());
-      browser = ownBrowser;
-    }
     // One load first so the server and the disk are warm; the browser side stays cold.
     await firstCardMs(browser, server.url, 1);
     await firstCardMs(browser, new URL(FLOOR_PAGE, server.url).href, 1, '.titles li');
@@ -148,7 +142,7 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
       ...(await withLatency(browser, slow.url, server.url, 4, 'startupLatencyRatio4x', 'Cpu4x')),
     };
   } finally {
-    await ownBrowser?.close();
+    await inputs.close();
     await server.close();
     await slow.close();
   }
