@@ -22,8 +22,7 @@ export function cardSlices(total: number, atOnce: number): number[] {
  * Shows a list of `total` cards progressively, each `show(count)` to be built in the task that
  * calls it: the first slice at once (left to the next change detection, a frame or more would go
  * by without the cards), then, once `entered` has settled and a frame later, each next slice in a
- * task of its own. Stops as soon as `current()` says a
- * newer list owns the screen.
+ * task of its own. Stops as soon as `current()` says a newer list owns the screen.
  */
 export async function showProgressively(
   total: number,
