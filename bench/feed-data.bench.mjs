@@ -6,6 +6,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { atomFeeds } from './atom-feeds.mjs';
+import { benchInputs } from './bench-browser.mjs';
 import { bundleForBrowser } from './browser-bundle.mjs';
 import { median } from './interleaved.mjs';
 
@@ -22,7 +23,7 @@ export const goals = {
 };
 
 export default async function feedDataBench(handed = {}) {
-  const { browser, close } = await (await import('./run.mjs')).benchInputs(handed);
+  const { browser, close } = await benchInputs(handed);
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));

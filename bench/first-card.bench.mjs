@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 
+import { launchBenchBrowser } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { median, round } from './interleaved.mjs';
 import { PHONE } from './phone.mjs';
@@ -156,7 +157,6 @@ export default async function firstCardBench({ browser, app }) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { launchBenchBrowser } = await import('./run.mjs');
   const browser = await launchBenchBrowser();
   try {
     const appDir = path.resolve(ROOT, process.argv[2] ?? 'dist/bench-www');

@@ -4,6 +4,7 @@
 // an ordinary load. Run alone with `node bench/huge-feed.bench.mjs`, or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
+import { benchInputs } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { median, round } from './interleaved.mjs';
 import { EMPTY_BANNER, collectedHeapMB } from './large-load.bench.mjs';
@@ -62,7 +63,7 @@ async function loadOnce(browser, url, feed) {
 export const goals = { hugeFeedHeapMB: { max: 60 } };
 
 export default async function hugeFeedBench(handed = {}) {
-  const { browser, app, close } = await (await import('./run.mjs')).benchInputs(handed);
+  const { browser, app, close } = await benchInputs(handed);
   const appDir = await app();
   const server = await startBenchServer({ appDir });
   try {

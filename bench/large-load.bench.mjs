@@ -6,6 +6,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { atomFeeds } from './atom-feeds.mjs';
+import { benchInputs } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved, median, round } from './interleaved.mjs';
 import { PHONE } from './phone.mjs';
@@ -118,7 +119,7 @@ export const goals = {
 };
 
 export default async function largeLoadBench(handed = {}) {
-  const { browser, app, close } = await (await import('./run.mjs')).benchInputs(handed);
+  const { browser, app, close } = await benchInputs(handed);
   const appDir = await app();
   await installFloorPage(appDir);
   const server = await startBenchServer({ appDir });

@@ -11,6 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../tools/find-chromium.mjs';
+import { buildBenchApp } from './bench-browser.mjs';
 import { ACCEPT_BENCH_CERTIFICATE, startBenchServer } from './bench-server.mjs';
 import { median } from './interleaved.mjs';
 
@@ -104,7 +105,7 @@ export const goals = {
 };
 
 export default async function lighthouseBench({ chromiumPath, app } = {}) {
-  if (!app) ({ buildBenchApp: app } = await import('./run.mjs'));
+  app ??= buildBenchApp;
   chromiumPath ??= findChromium();
   const server = await startBenchServer({ appDir: await app() });
   try {

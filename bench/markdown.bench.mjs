@@ -4,6 +4,7 @@
 // `node bench/markdown.bench.mjs [name filter]`, or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
+import { benchInputs } from './bench-browser.mjs';
 import { bundleForBrowser } from './browser-bundle.mjs';
 
 const RUNS = 3;
@@ -61,7 +62,7 @@ function describe(name, result) {
 export const goals = { markdownWorstMs: { max: 250 } };
 
 export default async function markdownBench(handed = {}, filter = '') {
-  const { browser, close } = await (await import('./run.mjs')).benchInputs(handed);
+  const { browser, close } = await benchInputs(handed);
   try {
     const script = await bundleForBrowser('markdown.entry.ts');
     const probe = await newBenchPage(browser, script);

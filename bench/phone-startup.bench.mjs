@@ -8,6 +8,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
+import { benchInputs } from './bench-browser.mjs';
 import { interleaved } from './interleaved.mjs';
 import { loadPhoneHarness } from './phone-harness.mjs';
 import { PHONE } from './phone.mjs';
@@ -90,7 +91,7 @@ export default async function phoneStartupBench({ chromiumPath, browser, app } =
     body: JSON.stringify({ delayMs: FEED_DELAY_MS }),
   });
   let web = null;
-  const inputs = await (await import('./run.mjs')).benchInputs({ browser, chromiumPath });
+  const inputs = await benchInputs({ browser, chromiumPath });
   browser = inputs.browser;
   try {
     const appDir = webDir ?? (await inputs.app());

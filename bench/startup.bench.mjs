@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildApp, initialTransferKB } from '../tools/build.mjs';
 import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
+import { benchInputs } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
 import { PHONE } from './phone.mjs';
@@ -127,7 +128,7 @@ export default async function startupBench({ chromiumPath, browser } = {}) {
   await installFloorPage(path.join(ROOT, OUTPUT));
   const server = await startBenchServer({ appDir: path.join(ROOT, OUTPUT) });
   const slow = await startDelayedBenchServer({ appDir: path.join(ROOT, OUTPUT) });
-  const inputs = await (await import('./run.mjs')).benchInputs({ browser, chromiumPath });
+  const inputs = await benchInputs({ browser, chromiumPath });
   browser = inputs.browser;
   try {
     // One load first so the server and the disk are warm; the browser side stays cold.
