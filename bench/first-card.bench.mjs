@@ -10,6 +10,12 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { launchBenchBrowser } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
+import {
+  FIRST_CARD_MARK,
+  firstCardTime,
+  firstCardWatch,
+  watchFirstCard,
+} from './first-card-watch.mjs';
 import { median, round } from './interleaved.mjs';
 import { PHONE } from './phone.mjs';
 
@@ -17,7 +23,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 11;
 const CPU_RATE = 4;
 const CARD_TIMEOUT_MS = 60_000;
-const FIRST_CARD_MARK = '__firstCard';
 
 /**
  * Goals, each checked by `npm run bench`. The longest task read 60–73 ms (medians of 7 loads) with
@@ -28,25 +33,6 @@ export const goals = {
   longestStartTaskMs4x: { max: 75 },
   firstCardJsBrotliKB: { max: 140 },
 };
-
-// Runs in the page before its own scripts: marks the first frame in which a card is visible, and
-// keeps the scripts loaded by then.
-function markFirstCard({ mark }) {
-  const check = () => {
-    const card = document.querySelector('app-newsitem');
-    const box = card?.getBoundingClientRect();
-    if (card && box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
-      performance.mark(mark);
-      window.__firstCardScripts = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js'));
-      return;
-    }
-    window.requestAnimationFrame(check);
-  };
-  window.requestAnimationFrame(check);
-}
 
 /**
  * The longest task of the renderer's main thread that began before the first card, in ms of the
@@ -85,7 +71,7 @@ export async function firstCardLoad(browser, url, cpuRate = CPU_RATE) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(markFirstCard, { mark: FIRST_CARD_MARK });
+    await page.addInitScript(watchFirstCard, firstCardWatch());
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -93,13 +79,17 @@ export async function firstCardLoad(browser, url, cpuRate = CPU_RATE) {
         'blink.user_timing',
       ],
     });
+    // The console message, not a page function: the runner's helper would be compiled in the
+    // page during the start and show in the trace as one of its tasks.
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => firstCardTime(message.text()) !== null,
+      timeout: CARD_TIMEOUT_MS,
+    });
+    reported.catch(() => undefined);
     let trace;
     try {
       await page.goto(url);
-      await page.waitForFunction(() => window.__firstCardScripts, null, {
-        timeout: CARD_TIMEOUT_MS,
-        polling: 200,
-      });
+      await reported;
     } finally {
       trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     }

@@ -11,34 +11,13 @@ import { startDemoFeedServer } from '../tools/demo-feed-server/server.mjs';
 import { benchInputs } from './bench-browser.mjs';
 import { interleaved } from './interleaved.mjs';
 import { loadPhoneHarness } from './phone-harness.mjs';
+import { firstCardTime, firstCardWatch, watchFirstCard } from './first-card-watch.mjs';
 import { PHONE } from './phone.mjs';
 import { FEED_DELAY_MS, firstCardMs, startDelayedBenchServer } from './startup.bench.mjs';
 
 const ROUNDS = 7;
 const CPU_RATE = 4;
 const CARD_TIMEOUT_MS = 60_000;
-const FIRST_CARD = '__firstCardMs ';
-
-/** Reports the first frame with a visible card, as the start-up benchmark's own watcher does. */
-function watchFirstCard({ marker, selector }) {
-  const check = () => {
-    const card = document.querySelector(selector);
-    const box = card?.getBoundingClientRect();
-    if (
-      card &&
-      box.width > 0 &&
-      box.height > 0 &&
-      box.top < window.innerHeight &&
-      card.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      console.debug(marker + performance.now());
-      return;
-    }
-    window.requestAnimationFrame(check);
-  };
-  window.requestAnimationFrame(check);
-}
-
 /** A cold start of the phone build in the harness's web view, until the first card shows. */
 export async function phoneFirstCardMs(harness, browser, start, demoUrl, cpuRate) {
   const context = await browser.newContext(PHONE);
@@ -50,14 +29,14 @@ export async function phoneFirstCardMs(harness, browser, start, demoUrl, cpuRate
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.addInitScript(watchFirstCard, { marker: FIRST_CARD, selector: 'app-newsitem' });
+    await page.addInitScript(watchFirstCard, firstCardWatch());
     const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(FIRST_CARD),
+      predicate: (message) => firstCardTime(message.text()) !== null,
       timeout: CARD_TIMEOUT_MS,
     });
     reported.catch(() => undefined);
     await page.goto(`${harness.APP_ORIGIN}/`);
-    const ms = Number((await reported).text().slice(FIRST_CARD.length));
+    const ms = firstCardTime((await reported).text());
     if (phone.unanswered.length > 0 || phone.jsErrors.length > 0) {
       throw new Error(
         `the phone start failed: ${[...phone.unanswered, ...phone.jsErrors].join('; ')}`,

@@ -12,6 +12,7 @@ import { BENCH_BUILD_ENV } from './bench-build-env.mjs';
 import { benchInputs } from './bench-browser.mjs';
 import { startBenchServer } from './bench-server.mjs';
 import { FLOOR_PAGE, installFloorPage, interleaved } from './interleaved.mjs';
+import { firstCardTime, firstCardWatch, watchFirstCard } from './first-card-watch.mjs';
 import { PHONE } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,33 +25,6 @@ const CARD_TIMEOUT_MS = 60_000;
 /** What a phone network adds to each feed answer: connection, handshake and the answer's trip. */
 export const FEED_DELAY_MS = 300;
 
-// Runs in the page before its own scripts: reports performance.now() (milliseconds since the
-// navigation started) at the first frame in which an element of `selector` is visible, as a console
-// message. Waiting for it with a page function instead would make Playwright compile its own
-// helper script in the page while the app starts, which costs the app about 50 ms at 4x.
-function watchFirstCard({ marker, selector }) {
-  const visible = (card) => {
-    const box = card.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.top < window.innerHeight &&
-      card.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    );
-  };
-  const check = () => {
-    const card = document.querySelector(selector);
-    if (card && visible(card)) {
-      console.debug(marker + performance.now());
-      return;
-    }
-    window.requestAnimationFrame(check);
-  };
-  window.requestAnimationFrame(check);
-}
-
-const FIRST_CARD = '__firstCardMs ';
-
 /** A cold load of `url` until the first element of `selector` is visible, in ms. */
 export async function firstCardMs(browser, url, cpuRate, selector = 'app-newsitem') {
   // A new context each time: no cache, no stored keys, a cold load.
@@ -61,15 +35,15 @@ export async function firstCardMs(browser, url, cpuRate, selector = 'app-newsite
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.addInitScript(watchFirstCard, { marker: FIRST_CARD, selector });
+    await page.addInitScript(watchFirstCard, firstCardWatch(selector));
     const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(FIRST_CARD),
+      predicate: (message) => firstCardTime(message.text()) !== null,
       timeout: CARD_TIMEOUT_MS,
     });
     // Awaited below; a failed navigation must not leave it rejected without a handler.
     reported.catch(() => undefined);
     await page.goto(url);
-    return Number((await reported).text().slice(FIRST_CARD.length));
+    return firstCardTime((await reported).text());
   } finally {
     await context.close();
   }
