@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, HostListener, inject } from '@angular/cor
 import { Platform } from '@ionic/angular/common';
 import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { globe } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { BANNER_FEED, START_LANGUAGE, categoryFeeds, feedAddress } from '../shared/feed-requests';
@@ -17,6 +16,7 @@ import { ParseRSSService } from '../shared/services/parse-rss.service';
 import { StorageService } from '../shared/services/storage.service';
 import { FirstScreen } from '../shared/startup/first-screen';
 import { nextTask, withinBound } from '../shared/startup/start-sequence';
+import { GLOBE_ICON } from './globe-icon';
 import { FIRST_CARDS, showProgressively } from './progressive-list';
 
 const LAST_BANNER_UPDATED = 'lastBannerUpdated';
@@ -107,7 +107,7 @@ export class MainPage {
       this.screenInView = true;
       this.changes.markForCheck();
     });
-    addIcons({ globe });
+    addIcons({ globe: GLOBE_ICON });
     const afterBuild = nextTask('screen start');
     void afterBuild.then(() => {
       this.categoryOptionsShown = true;
