@@ -101,16 +101,20 @@ export async function firstCardLoad(browser, url, cpuRate = CPU_RATE) {
 }
 
 /** The scripts' files in `appDir`, each brotli-compressed at quality 11, summed, in kB. */
-export async function brotliKB(appDir, scripts) {
+export async function brotliKB(appDir, scripts, sizes = new Map()) {
   let bytes = 0;
   for (const name of new Set(scripts.map((script) => new URL(script).pathname))) {
-    const body = await readFile(path.join(appDir, name));
-    bytes += brotliCompressSync(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }).length;
+    if (!sizes.has(name)) {
+      const body = await readFile(path.join(appDir, name));
+      const packed = brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      });
+      sizes.set(name, packed.length);
+    }
+    bytes += sizes.get(name);
   }
   return round(bytes / 1000, 1);
 }
@@ -121,21 +125,27 @@ export async function firstCardFigures(browser, appDir, rounds = ROUNDS) {
     // A warm server and disk; the browser side stays cold.
     await firstCardLoad(browser, server.url, 1);
     const tasks = [];
-    let scripts = [];
+    // The scripts of each load: the low-priority hints end before the first card in some loads
+    // and after it in others, so one load's count is not the build's.
+    const files = [];
+    const kilobytes = [];
+    const sizes = new Map();
     for (let i = 0; i < rounds; i++) {
       const load = await firstCardLoad(browser, server.url);
       tasks.push(load.longestTaskMs);
-      scripts = load.scripts;
+      files.push(new Set(load.scripts).size);
+      kilobytes.push(await brotliKB(appDir, load.scripts, sizes));
     }
     console.log(
       `  longest task before the first card: ${tasks.map((ms) => ms.toFixed(1)).join(' ')}`,
     );
+    console.log(`  JavaScript before the first card, kB: ${kilobytes.join(' ')}`);
     return {
       longestStartTaskMs4x: round(median(tasks), 1),
       longestStartTaskMs4xMin: round(Math.min(...tasks), 1),
       longestStartTaskMs4xMax: round(Math.max(...tasks), 1),
-      firstCardJsFiles: new Set(scripts).size,
-      firstCardJsBrotliKB: await brotliKB(appDir, scripts),
+      firstCardJsFiles: median(files),
+      firstCardJsBrotliKB: median(kilobytes),
     };
   } finally {
     await server.close();

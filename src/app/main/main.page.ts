@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, HostListener, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/core';
-import { addIcons } from 'ionicons';
 
 import { environment } from '../../environments/environment';
 import { BANNER_FEED, START_LANGUAGE, categoryFeeds, feedAddress } from '../shared/feed-requests';
@@ -95,6 +94,8 @@ export class MainPage {
   private readonly firstScreen = inject(FirstScreen);
   private readonly changes = inject(ChangeDetectorRef);
   private markEntered!: () => void;
+  /** Bound to the icon itself: registering it by name would load the icon package's runtime. */
+  readonly globeIcon = GLOBE_ICON;
   /** Settles once the screen has come into view (its entry transition has ended), or at last. */
   private readonly entered = withinBound(
     'rest of the cards',
@@ -107,7 +108,6 @@ export class MainPage {
       this.screenInView = true;
       this.changes.markForCheck();
     });
-    addIcons({ globe: GLOBE_ICON });
     const afterBuild = nextTask('screen start');
     void afterBuild.then(() => {
       this.categoryOptionsShown = true;
