@@ -12,6 +12,7 @@ import {
 } from './list-screen';
 
 const SUBJECT = 'QARN News App - check this out';
+const PICTURE = { rel: 'enclosure', type: 'image/png', href: '/pictures/harbour.png' };
 
 /** One entry per day, newest first in the order given, so card n shows entry n. */
 function dated(entries: Omit<AtomEntry, 'published'>[]): AtomEntry[] {
@@ -248,6 +249,35 @@ test.describe('news card: badges and picture', () => {
       await expect(card(page, title).locator('.picture')).toHaveCount(0);
     }
   });
+});
+
+test.describe("news card: the picture's area", () => {
+  // A 1200 × 630 picture's area: the card's height in that shape, up to 45 % of the card's width.
+  for (const width of [360, 412]) {
+    for (const category of [null, 'General']) {
+      test(`${width} px, ${category ? 'tall' : 'compact'} card: at most 45 % of the card`, async ({
+        page,
+        demo,
+      }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await serveEntries(demo, {
+          news: dated([{ title: 'Harbour', summary: 'S', links: [PICTURE] }]),
+        });
+        await openList(page);
+        if (category) {
+          await chooseCategory(page, category);
+        }
+        const first = cards(page).first();
+        await expect(first.locator('.picture img')).toBeVisible();
+        const box = (await first.locator('.newsitem').boundingBox())!;
+        const area = (await first.locator('.picture').boundingBox())!;
+        const expected = Math.min(0.45 * box.width, (box.height * 1200) / 630);
+        expect(Math.abs(area.width - expected), `${area.width} against ${expected}`).toBeLessThan(
+          1.5,
+        );
+      });
+    }
+  }
 });
 
 test.describe('news card: share and open', () => {

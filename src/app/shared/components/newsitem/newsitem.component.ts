@@ -167,12 +167,19 @@ export class NewsItemComponent {
     this.openFullNews();
   }
 
+  /**
+   * Message and subject of the share: "" until the catalogue answers. Read from the app's one
+   * copy of the catalogue when asked, not kept by a subscription of each card's own.
+   */
+  get textToShare(): string {
+    return this.texts.textOrEmpty('share.subject');
+  }
+
   sendShare(event?: Event): void {
     // The tap ends here: it must not reach the card and open the detail screen.
     event?.stopPropagation();
     const item = this.newsiteminfo;
-    // Message and subject of the share; empty until the catalogue answers.
-    const textToShare = this.texts.textOrEmpty('share.subject');
+    const textToShare = this.textToShare;
     void this.shareService
       .share(textToShare, textToShare, null, isVideoShare(item) ? item.video : item.id)
       .catch(() => undefined);
